@@ -1,0 +1,20 @@
+import type { ApiClient } from '../core/network/ApiClient';
+import type { ConnectivityCheck } from '../core/network/ConnectivityCheck';
+import type { SessionStore } from '../core/storage/SessionStore';
+import type { Platform } from '../platform/Platform';
+import type { Dialogs } from '../ui/dialogs/Dialogs';
+import type { Navigator } from './navigation/Navigator';
+
+/** What repositories need: one operation's worth of server access. */
+export interface RepositoryDeps {
+  api: ApiClient;
+  connectivity: ConnectivityCheck;
+  session: SessionStore;
+}
+
+/** The collaborators every controller is built from. */
+export interface CoreServices extends RepositoryDeps {
+  navigator: Navigator;
+  dialogs: Dialogs;
+  platform: Platform;
+}

@@ -1,0 +1,33 @@
+/** Every route of the app, in the order of the route table. */
+export const ROUTE_NAMES = [
+  '/splashscreen',
+  '/auth/login',
+  '/auth/register',
+  '/auth/forget',
+  '/auth/otp',
+  '/home',
+  '/noted/notedlist',
+  '/noted/notedae',
+  '/akun/akunlist',
+  '/akun/akunae',
+  '/group/grouplist',
+  '/group/groupae',
+  '/serial/seriallist',
+  '/serial/serialae',
+  '/card/cardlist',
+  '/card/cardae',
+  '/device/devicelist',
+  '/device/deviceae',
+  '/profil/profilpass',
+  '/infoapp',
+  '/extras/feedback',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The only arguments screens pass one another. */
+export interface RouteArgs {
+  mode?: 'add' | 'edit';
+  id?: string;
+  selectmode?: boolean;
+}

@@ -1,0 +1,34 @@
+export type AlertKind = 'success' | 'error' | 'info' | 'warning';
+
+export interface AlertButton {
+  label: string;
+  /** Button fill; the label is white. */
+  color: string;
+  /** The value the alert closes with when this button is pressed. */
+  value?: unknown;
+}
+
+/** A custom alert: `content` is an opaque piece of screen the UI layer renders (a React node), so controllers stay React-free. */
+export interface AppAlertSpec {
+  kind?: AlertKind;
+  title: string;
+  message?: string;
+  content?: unknown;
+  buttons: AlertButton[];
+}
+
+/** The dialog service; the UI renders its state, tests answer it with a scripted fake. */
+export interface Dialogs {
+  /** Completes when the alert has been closed, whichever way. */
+  showMessageAlert(kind: AlertKind, title: string, message: string): Promise<void>;
+  /** True only when "Ya, Hapus" was pressed. */
+  confirmDelete(title: string, message: string): Promise<boolean>;
+  /** Resolves with the pressed button's value, or undefined when closed another way. */
+  showAlert(alert: AppAlertSpec): Promise<unknown>;
+  readonly busy: BusyIndicator;
+}
+
+export interface BusyIndicator {
+  show(): void;
+  hide(): void;
+}
