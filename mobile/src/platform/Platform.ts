@@ -8,16 +8,20 @@ export interface ProtectedKeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** The handset's build description (on the web: the browser's, in the same shape). */
+/** The handset's build description (on the web: the browser's, told truthfully in the same shape). */
+export interface DeviceBuild {
+  /** Android: Build.BRAND; web: the browser's name. */
+  brand: string;
+  /** Android: Build.MODEL; web: the browser's platform and version. */
+  model: string;
+  /** Android: Build.VERSION.RELEASE; web: the operating system's version, or "" when unknown. */
+  release: string;
+  /** "Android" on a handset; the operating system's name in a browser. */
+  osName: string;
+}
+
 export interface DeviceInformation {
-  /** Stable per installation; the server keys a handset by it. */
-  hostname(): Promise<string>;
-  brand(): Promise<string>;
-  model(): Promise<string>;
-  /** The operating system's release, e.g. "14". */
-  release(): Promise<string>;
-  /** The operating system's name, e.g. "Android" or the browser's platform. */
-  osName(): Promise<string>;
+  describe(): Promise<DeviceBuild>;
 }
 
 export interface PackageInformation {
