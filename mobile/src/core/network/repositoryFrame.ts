@@ -1,0 +1,145 @@
+/**
+ * The one shape of every repository operation, and the helpers for what repositories share:
+ * sealed payloads under the session's vault key and the reading rules for record fields.
+ *
+ *   runInFrame(connectivity, operation)  fresh result -> reachability -> operation; anything thrown is code 50
+ *   readOperationVault(session)          reads the vault key once for an operation that needs it more than once
+ *   sealBody(session, value)             one read of the key, then the request body {"input", "iv"}
+ *   openSealed(session, result)          one read of the key, then the request's result with `opened` set
+ *   readText / readBool                  a record field from a JSON map
+ *   expectObject / expectList            the shape of an opened payload
+ */
+import type { SessionStore } from '../storage/SessionStore';
+import { VaultCipher } from '../crypto/VaultCipher';
+import type { ConnectivityCheck } from './ConnectivityCheck';
+import { ApiResult, ERROR_CODE, errorText, NO_INTERNET_MESSAGE } from './ApiResult';
+
+/** The request body of a sealed write. */
+export interface SealedBody {
+  input: string;
+  iv: string;
+}
+
+/**
+ * Runs one repository operation: a fresh result, the reachability test (code 1 without contacting the
+ * server), then the operation, which receives the fresh result. Whatever the operation throws becomes
+ * code 50 with the error's text, so no repository call ever throws to a screen.
+ */
+export async function runInFrame<T = unknown>(
+  connectivity: ConnectivityCheck,
+  operation: (result: ApiResult<T>) => Promise<ApiResult<T>>,
+): Promise<ApiResult<T>> {
+  const result = new ApiResult<T>();
+  try {
+    if (!(await connectivity.hasInternet())) {
+      result.code = 1;
+      result.message = NO_INTERNET_MESSAGE;
+      return result;
+    }
+    return await operation(result);
+  } catch (error) {
+    const failed = new ApiResult<T>();
+    failed.code = ERROR_CODE;
+    failed.message = errorText(error);
+    return failed;
+  }
+}
+
+/**
+ * The vault key as read once for one repository operation; every seal, opening and text-form field of
+ * the operation uses this same key.
+ */
+export class OperationVault {
+  constructor(readonly vaultKeyText: string | undefined) {}
+
+  /** {"input", "iv"} of `value`'s JSON; throws when no key is stored (code 50 through the frame). */
+  seal(value: unknown): SealedBody {
+    const sealed = VaultCipher.seal(value, this.vaultKeyText);
+    return { input: sealed.data, iv: sealed.iv };
+  }
+
+  /**
+   * For a request's result: when its code is 0, opens its `data` and returns the same result with
+   * `opened` set and `ok` true; when the opening fails, the same result carrying the opening's code
+   * (301) and message. A failed request is returned unchanged.
+   */
+  open<T>(result: ApiResult<T>): ApiResult<T> {
+    if (result.code !== 0) return result;
+    const opening = VaultCipher.openResult(result.data, this.vaultKeyText);
+    if (!opening.ok) {
+      result.code = opening.code;
+      result.message = opening.message;
+      result.ok = false;
+      return result;
+    }
+    result.opened = opening.opened;
+    result.ok = true;
+    return result;
+  }
+
+  /** A secret field in the salted text form; throws when no key is stored. */
+  encryptText(plainText: string): string {
+    return VaultCipher.encryptText(plainText, this.requireKey());
+  }
+
+  /** Opens a secret field; throws on a damaged field or a wrong key, failing the whole operation. */
+  decryptText(text: string): string {
+    return VaultCipher.decryptText(text, this.requireKey());
+  }
+
+  private requireKey(): string {
+    if (this.vaultKeyText === undefined) throw new Error('No vault key is stored');
+    return this.vaultKeyText;
+  }
+}
+
+export async function readOperationVault(session: SessionStore): Promise<OperationVault> {
+  return new OperationVault(await session.vaultKey());
+}
+
+/** For an operation whose only use of the key is sealing one body. */
+export async function sealBody(session: SessionStore, value: unknown): Promise<SealedBody> {
+  return (await readOperationVault(session)).seal(value);
+}
+
+/** For an operation whose only use of the key is opening one sealed response. */
+export async function openSealed<T>(session: SessionStore, result: ApiResult<T>): Promise<ApiResult<T>> {
+  if (result.code !== 0) return result;
+  return (await readOperationVault(session)).open(result);
+}
+
+/** A JSON value that must be an object (a map of keys to values). */
+export function expectObject(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${what} is not a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A JSON value that must be a list. */
+export function expectList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`${what} is not a JSON list`);
+  return value as unknown[];
+}
+
+/** A text field: missing or null reads as "", any other non-text value fails the operation. */
+export function readText(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new Error(`Field "${key}" is not text (${describeJsonType(value)})`);
+  return value;
+}
+
+/** A bool field: anything else, missing included, fails the operation. */
+export function readBool(map: Record<string, unknown>, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new Error(`Field "${key}" is not a bool (${describeJsonType(value)})`);
+  return value;
+}
+
+function describeJsonType(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

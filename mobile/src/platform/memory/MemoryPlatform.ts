@@ -1,0 +1,166 @@
+import type {
+  BackButton,
+  DeviceBuild,
+  DeviceInformation,
+  LocalNotifications,
+  PackageInformation,
+  Platform,
+  ProtectedKeyValueStore,
+  Reachability,
+  SecureWindow,
+  WebPageOpener,
+} from '../Platform';
+
+/** Entries kept in a plain map; counts its loads and can be told to fail, for tests. */
+export class MemoryKeyValueStore implements ProtectedKeyValueStore {
+  readonly entries = new Map<string, string>();
+  readAllCount = 0;
+  /** When set, the next readAll rejects with this error (once). */
+  failNextReadAll: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    this.readAllCount++;
+    const failure = this.failNextReadAll;
+    if (failure !== undefined) {
+      this.failNextReadAll = undefined;
+      return Promise.reject(failure);
+    }
+    return Promise.resolve(Object.fromEntries(this.entries));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Answers what `online` says; counts the questions. */
+export class MemoryReachability implements Reachability {
+  asked = 0;
+  constructor(public online = true) {}
+
+  hasInternet(): Promise<boolean> {
+    this.asked++;
+    return Promise.resolve(this.online);
+  }
+}
+
+export const FAKE_DEVICE_BUILD: DeviceBuild = {
+  brand: 'Kelvotest',
+  model: 'KT-1',
+  release: '14',
+  osName: 'Android',
+};
+
+export class MemoryDeviceInformation implements DeviceInformation {
+  /** When set, describe() rejects with it, as a failing platform would. */
+  failure: Error | undefined;
+  constructor(public build: DeviceBuild = { ...FAKE_DEVICE_BUILD }) {}
+
+  describe(): Promise<DeviceBuild> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    return Promise.resolve({ ...this.build });
+  }
+}
+
+export class MemoryPackageInformation implements PackageInformation {
+  constructor(
+    public name = 'Kelvo Mobile',
+    public versionText = '1.0.0',
+  ) {}
+
+  appName(): Promise<string> {
+    return Promise.resolve(this.name);
+  }
+
+  version(): Promise<string> {
+    return Promise.resolve(this.versionText);
+  }
+}
+
+export class MemoryWebPageOpener implements WebPageOpener {
+  readonly opened: { url: string; where: 'in-app' | 'external' }[] = [];
+
+  openInApp(url: string): Promise<void> {
+    this.opened.push({ url, where: 'in-app' });
+    return Promise.resolve();
+  }
+
+  openExternal(url: string): Promise<void> {
+    this.opened.push({ url, where: 'external' });
+    return Promise.resolve();
+  }
+}
+
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly calls: string[] = [];
+  initialisedWith: { defaultIcon: string } | undefined;
+  permissionAnswer = true;
+
+  requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    return Promise.resolve(this.permissionAnswer);
+  }
+
+  initialise(settings: { defaultIcon: string }): Promise<boolean> {
+    this.calls.push('initialise');
+    this.initialisedWith = settings;
+    return Promise.resolve(true);
+  }
+}
+
+export class MemorySecureWindow implements SecureWindow {
+  readonly flags: number[] = [];
+
+  addFlags(flags: number): Promise<void> {
+    this.flags.push(flags);
+    return Promise.resolve();
+  }
+}
+
+/** `press()` acts as the system back button: the newest handler runs. */
+export class MemoryBackButton implements BackButton {
+  private readonly handlers: (() => void)[] = [];
+
+  onBack(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  press(): void {
+    this.handlers.at(-1)?.();
+  }
+
+  get handlerCount(): number {
+    return this.handlers.length;
+  }
+}
+
+/** Every facility in memory, with settable answers, for tests. */
+export class MemoryPlatform implements Platform {
+  readonly storage: MemoryKeyValueStore;
+  readonly device = new MemoryDeviceInformation();
+  readonly packageInfo = new MemoryPackageInformation();
+  readonly reachability: MemoryReachability;
+  readonly browser = new MemoryWebPageOpener();
+  readonly notifications = new MemoryLocalNotifications();
+  readonly secureWindow = new MemorySecureWindow();
+  readonly backButton = new MemoryBackButton();
+
+  constructor(options: { online?: boolean; entries?: Record<string, string> } = {}) {
+    this.storage = new MemoryKeyValueStore(options.entries);
+    this.reachability = new MemoryReachability(options.online ?? true);
+  }
+}

@@ -1,0 +1,26 @@
+import type { CoreServices, RepositoryDeps } from '../app/CoreServices';
+import { NavigationStack } from '../app/navigation/NavigationStack';
+import type { RouteName } from '../app/navigation/RouteArgs';
+import type { Platform } from '../platform/Platform';
+import { ScriptedDialogs } from '../ui/dialogs/ScriptedDialogs';
+
+export interface ControllerTestServices {
+  services: CoreServices;
+  navigator: NavigationStack;
+  dialogs: ScriptedDialogs;
+}
+
+/**
+ * The collaborators of a controller under test: the real navigation stack (starting, as the app does,
+ * with the splash screen, so a screen opened on top of it can go back) and scripted dialogs.
+ */
+export function createControllerServices(
+  deps: RepositoryDeps,
+  platform: Platform,
+  initialRoute: RouteName = '/splashscreen',
+): ControllerTestServices {
+  const navigator = new NavigationStack(initialRoute);
+  const dialogs = new ScriptedDialogs();
+  const services: CoreServices = { ...deps, navigator, dialogs, platform };
+  return { services, navigator, dialogs };
+}
