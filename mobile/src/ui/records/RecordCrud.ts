@@ -1,0 +1,151 @@
+/**
+ * The five server calls every vault record kind has, on the shared repository frame:
+ *   list()          GET    <prefix>/list         sealed reply: a list of rows
+ *   read(id)        GET    <prefix>/read/<id>    sealed reply: one record
+ *   add(detail)     POST   <prefix>/add          sealed body {"input", "iv"}
+ *   edit(id, d)     PUT    <prefix>/edit[/<id>]  sealed body (no "/" segment for an empty id)
+ *   remove(id)      DELETE <prefix>/hapus/<id>   no body
+ * Secret fields are opened after reading and put in the salted text form, on a copy, before sealing,
+ * so the caller's record keeps its clear values for a retry. A kind's shapes, its salted fields, where
+ * the list lands (`data` or `opened`) and any offline message of its own come in as options.
+ */
+import type { RepositoryDeps } from '../../app/CoreServices';
+import { type ApiResult, NO_INTERNET_MESSAGE } from '../../core/network/ApiResult';
+import {
+  expectList,
+  expectObject,
+  readOperationVault,
+  runInFrame,
+  type OperationVault,
+} from '../../core/network/repositoryFrame';
+
+/** The keys of a record whose values are text. */
+export type TextKey<R> = { [K in keyof R]: R[K] extends string ? K : never }[keyof R] & string;
+
+/** A field kept in the salted text form on the server. */
+export interface SaltedField<R> {
+  field: TextKey<R>;
+  /** An empty value travels as "" and is neither sealed nor opened (a serial's e-mail). */
+  skipEmpty?: boolean;
+}
+
+export type RecordOperation = 'list' | 'read' | 'add' | 'edit' | 'remove';
+
+export interface RecordCrudOptions<Item, Detail> {
+  /** Path before "/list", "/read/", ...: "pass/akun", "pass/group", "card", "serial", "noted". */
+  prefix: string;
+  /** One list row from its JSON map (reading rules of the frame: non-text values throw). */
+  readItem(map: Record<string, unknown>): Item;
+  /** The full record from its JSON map. */
+  readDetail(map: Record<string, unknown>): Detail;
+  /** The record's JSON form as sent, keys in the kind's order. */
+  writeDetail(detail: Detail): Record<string, unknown>;
+  /** Row fields opened by `list`, in this order. */
+  listSalted?: readonly SaltedField<Item>[];
+  /** Record fields opened by `read` and salted by `add` and `edit`, in this order. */
+  detailSalted?: readonly SaltedField<Detail>[];
+  /** Where `list` puts its rows on success; `data` unless the kind's screens read `opened`. */
+  rowsInto?: 'data' | 'opened';
+  /** Offline texts that differ from "Tidak ada koneksi internet". */
+  offlineMessages?: Partial<Record<RecordOperation, string>>;
+}
+
+function transformFields<R>(
+  record: R,
+  fields: readonly SaltedField<R>[] | undefined,
+  transform: (text: string) => string,
+): R {
+  if (!fields || fields.length === 0) return record;
+  const copy = { ...record };
+  for (const { field, skipEmpty } of fields) {
+    const value = copy[field] as string;
+    if (skipEmpty && value === '') continue;
+    (copy as Record<string, unknown>)[field] = transform(value);
+  }
+  return copy;
+}
+
+export class RecordCrud<Item, Detail> {
+  constructor(
+    private readonly deps: RepositoryDeps,
+    private readonly options: RecordCrudOptions<Item, Detail>,
+  ) {}
+
+  list(): Promise<ApiResult<Item[]>> {
+    return this.inFrame('list', async () => {
+      const { vault, result } = await this.getSealed<Item[]>(`${this.options.prefix}/list`);
+      if (result.code !== 0) return result;
+      const elements = expectList(result.opened, 'Opened list');
+      const rows = new Array<Item>(elements.length);
+      for (let i = 0; i < elements.length; i++) {
+        const item = this.options.readItem(expectObject(elements[i], `List element ${i}`));
+        rows[i] = transformFields(item, this.options.listSalted, (text) => vault.decryptText(text));
+      }
+      if (this.options.rowsInto === 'opened') result.opened = rows;
+      else result.data = rows;
+      return result;
+    });
+  }
+
+  read(id: string): Promise<ApiResult<Detail>> {
+    return this.inFrame('read', async () => {
+      const { vault, result } = await this.getSealed<Detail>(`${this.options.prefix}/read/${id}`);
+      if (result.code !== 0) return result;
+      const detail = this.options.readDetail(expectObject(result.opened, 'Opened record'));
+      result.data = transformFields(detail, this.options.detailSalted, (text) =>
+        vault.decryptText(text),
+      );
+      return result;
+    });
+  }
+
+  add(detail: Detail): Promise<ApiResult> {
+    return this.inFrame('add', async () => {
+      const body = await this.sealedBody(detail);
+      return this.deps.api.postAuthed(`${this.options.prefix}/add`, body);
+    });
+  }
+
+  edit(id: string, detail: Detail): Promise<ApiResult> {
+    return this.inFrame('edit', async () => {
+      const body = await this.sealedBody(detail);
+      return this.deps.api.putAuthed(`${this.options.prefix}/edit`, id, body);
+    });
+  }
+
+  remove(id: string): Promise<ApiResult> {
+    return this.inFrame('remove', () =>
+      this.deps.api.deleteAuthed(`${this.options.prefix}/hapus`, id),
+    );
+  }
+
+  private async getSealed<T>(
+    path: string,
+  ): Promise<{ vault: OperationVault; result: ApiResult<T> }> {
+    const response = (await this.deps.api.getAuthed(path)) as ApiResult<T>;
+    const vault = await readOperationVault(this.deps.session);
+    return { vault, result: vault.open(response) };
+  }
+
+  /** The salted copy, sealed; the caller's record is not touched. */
+  private async sealedBody(detail: Detail): Promise<{ input: string; iv: string }> {
+    const vault = await readOperationVault(this.deps.session);
+    const outgoing = transformFields(detail, this.options.detailSalted, (text) =>
+      vault.encryptText(text),
+    );
+    return vault.seal(this.options.writeDetail(outgoing));
+  }
+
+  private async inFrame<T>(
+    operation: RecordOperation,
+    run: () => Promise<ApiResult<T>>,
+  ): Promise<ApiResult<T>> {
+    const result = await runInFrame<T>(this.deps.connectivity, run);
+    const offline = this.options.offlineMessages?.[operation];
+    // Code 1 with the frame's offline text comes only from the reachability test: nothing was sent.
+    if (offline !== undefined && result.code === 1 && result.message === NO_INTERNET_MESSAGE) {
+      result.message = offline;
+    }
+    return result;
+  }
+}
