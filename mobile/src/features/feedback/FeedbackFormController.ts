@@ -1,0 +1,79 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import { errorText } from '../../core/network/ApiResult';
+import { TextInput } from '../../ui/components/TextInput';
+import { FeedbackDetail } from './FeedbackDetail';
+import { FeedbackRepository } from './FeedbackRepository';
+
+/** The choices of the type picker, as shown; each is sent in lower case. */
+export const FEEDBACK_TYPES = ['Bug', 'Saran'] as const;
+
+/** The feedback form: a type, a title and a description, emptied after each successful send. */
+export class FeedbackFormController {
+  readonly detail = new FeedbackDetail();
+  readonly titleInput = new TextInput();
+  readonly detailInput = new TextInput();
+  readonly typeChoices: readonly string[] = FEEDBACK_TYPES;
+
+  constructor(
+    private readonly services: CoreServices,
+    private readonly repository: FeedbackRepository = new FeedbackRepository(services),
+  ) {
+    makeAutoObservable<FeedbackFormController, 'services' | 'repository'>(this, {
+      services: false,
+      repository: false,
+    });
+    this.reset();
+  }
+
+  chooseType(value: string): void {
+    this.detail.tipe = value;
+  }
+
+  setTitle(text: string): void {
+    this.detail.title = text;
+  }
+
+  setDetail(text: string): void {
+    this.detail.detail = text;
+  }
+
+  reset(): void {
+    this.detail.reset();
+    this.titleInput.clear();
+    this.detailInput.clear();
+  }
+
+  async send(): Promise<void> {
+    const { dialogs } = this.services;
+    const missing = this.firstMissing();
+    if (missing) {
+      await dialogs.showMessageAlert('warning', 'Validasi', missing);
+      return;
+    }
+    try {
+      dialogs.busy.show();
+      let result;
+      try {
+        result = await this.repository.add(this.detail.toJson());
+      } finally {
+        dialogs.busy.hide();
+      }
+      if (!result.isSuccess) {
+        await dialogs.showMessageAlert('error', 'Error', result.message);
+        return;
+      }
+      await dialogs.showMessageAlert('success', 'Kirim Feedback', result.message);
+      this.reset();
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+    }
+  }
+
+  private firstMissing(): string | undefined {
+    if (this.detail.tipe === '') return 'Tipe feedback wajib dipilih';
+    if (this.detail.title === '') return 'Feedback wajib diisi';
+    if (this.detail.detail === '') return 'Detail feedback wajib diisi';
+    return undefined;
+  }
+}

@@ -1,0 +1,42 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { errorText } from '../../core/network/ApiResult';
+import { InfoAppDetail } from './InfoAppDetail';
+import { InfoAppRepository } from './InfoAppRepository';
+
+/** The app information screen, loaded once when it opens. */
+export class InfoAppController implements RouteController {
+  readonly detail = new InfoAppDetail();
+
+  constructor(
+    private readonly services: CoreServices,
+    private readonly repository: InfoAppRepository = new InfoAppRepository(
+      services,
+      services.platform.device,
+      services.platform.packageInfo,
+    ),
+  ) {
+    makeAutoObservable<InfoAppController, 'services' | 'repository'>(this, {
+      services: false,
+      repository: false,
+    });
+  }
+
+  async start(): Promise<void> {
+    const { dialogs } = this.services;
+    try {
+      dialogs.busy.show();
+      let result;
+      try {
+        result = await this.repository.load(this.detail);
+      } finally {
+        dialogs.busy.hide();
+      }
+      if (!result.isSuccess)
+        await dialogs.showMessageAlert('error', 'Info Service', result.message);
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import { errorText } from '../../core/network/ApiResult';
+import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
+import { TextInput } from '../../ui/components/TextInput';
+import { UserProfile } from '../auth/UserProfile';
+import { ProfilRepository } from './ProfilRepository';
+
+/** The change-password screen: current, new and repeated password; a success ends the session here. */
+export class ProfilPassController {
+  readonly profile = new UserProfile();
+  readonly oldPasswordInput = new TextInput();
+  readonly newPasswordInput = new TextInput();
+  readonly repeatedPasswordInput = new TextInput();
+
+  constructor(
+    private readonly services: CoreServices,
+    private readonly repository: ProfilRepository = new ProfilRepository(services),
+  ) {
+    makeAutoObservable<ProfilPassController, 'services' | 'repository'>(this, {
+      services: false,
+      repository: false,
+    });
+  }
+
+  setOldPassword(text: string): void {
+    this.profile.setOldPassword(text);
+  }
+
+  setNewPassword(text: string): void {
+    this.profile.setNewPassword(text);
+  }
+
+  setRepeatedPassword(text: string): void {
+    this.profile.setRepeatedPassword(text);
+  }
+
+  async save(): Promise<void> {
+    const { dialogs, navigator, session } = this.services;
+    try {
+      const problem = this.firstProblem();
+      if (problem) {
+        await dialogs.showMessageAlert('warning', 'Validasi', problem);
+        return;
+      }
+      const result = await this.repository.updatePassword(this.profile);
+      if (!result.isSuccess) {
+        await dialogs.showMessageAlert('error', 'Ganti Password', result.message);
+        return;
+      }
+      await dialogs.showMessageAlert('success', 'Ganti Password', result.message);
+      // The server has ended every session; the next sign-in agrees a new vault key.
+      await session.remove(TOKEN_KEY);
+      await session.remove(VAULT_KEY);
+      navigator.clearAndShow('/auth/login');
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+    }
+  }
+
+  private firstProblem(): string | undefined {
+    const { oldPassword, newPassword, repeatedPassword } = this.profile;
+    if (oldPassword === '') return 'Password lama wajib diisi';
+    if (newPassword === '') return 'Password baru wajib diisi';
+    if (repeatedPassword === '') return 'Konfirmasi Password wajib diisi';
+    if (newPassword !== repeatedPassword) return 'Password baru dan konfirmasi tidak sama';
+    return undefined;
+  }
+}
