@@ -1,0 +1,78 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { errorText } from '../../core/network/ApiResult';
+import { TextInput } from '../../ui/components/TextInput';
+import { AuthService } from './AuthService';
+import { AuthState } from './AuthState';
+import { runBusy } from './runBusy';
+
+/** The sign-in screen: e-mail and password into the profile, then the server. */
+export class SignInController implements RouteController {
+  readonly state: AuthState;
+  readonly emailInput = new TextInput();
+  readonly passwordInput = new TextInput();
+  passwordHidden = true;
+  private readonly auth: AuthService;
+
+  constructor(private readonly services: CoreServices) {
+    this.state = new AuthState(services.platform.device);
+    this.auth = new AuthService(services);
+    makeAutoObservable<SignInController, 'services' | 'auth'>(this, {
+      services: false,
+      auth: false,
+    });
+  }
+
+  setEmail(text: string): void {
+    this.state.profile.setEmail(text);
+  }
+
+  setPassword(text: string): void {
+    this.state.profile.setPassword(text);
+  }
+
+  /** The "Log In" button. The checks read the profile; no format test is made. */
+  async signIn(): Promise<void> {
+    const { dialogs, navigator } = this.services;
+    const profile = this.state.profile;
+    if (profile.email === '') {
+      await dialogs.showMessageAlert('warning', 'Email Kosong', 'Email wajib diisi');
+      return;
+    }
+    if (profile.password === '') {
+      await dialogs.showMessageAlert('warning', 'Password Kosong', 'Password wajib diisi');
+      return;
+    }
+    try {
+      const result = await runBusy(dialogs.busy, () => this.auth.signIn(this.state));
+      if (result.code !== 0) {
+        await dialogs.showMessageAlert('error', 'Error Service', result.message);
+        return;
+      }
+      if (result.twoFactor) {
+        // The sign-in screen stays below, so going back returns to the filled-in fields.
+        void navigator.open('/auth/otp');
+        return;
+      }
+      navigator.clearAndShow('/home');
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error loginClick', errorText(error));
+    }
+  }
+
+  /** The inputs are released with the screen. */
+  dispose(): void {
+    this.emailInput.clear();
+    this.passwordInput.clear();
+  }
+
+  openForgotPassword(): void {
+    void this.services.navigator.open('/auth/forget');
+  }
+
+  /** "Daftar": no sign-in screen is left below registration. */
+  openRegistration(): void {
+    this.services.navigator.replace('/auth/register');
+  }
+}

@@ -1,0 +1,96 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { errorText } from '../../core/network/ApiResult';
+import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
+import type { VersionCheck } from '../version/VersionCheck';
+import { AuthService } from './AuthService';
+import { AuthState } from './AuthState';
+
+/** The pause on the splash before the start-up check runs. */
+export const SPLASH_DELAY_MS = 3000;
+
+/**
+ * The first screen of every start: shows the app's name and version, then offers an update if the
+ * server names another version, and sends the user to sign-in or, once the stored token has been
+ * validated (and the vault key renewed), home.
+ */
+export class SplashController implements RouteController {
+  readonly state: AuthState;
+  appName = '';
+  version = '';
+  private readonly auth: AuthService;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles when the start-up check has run; tests and the shell may wait for it. */
+  startupCheckDone: Promise<void> | undefined;
+
+  constructor(
+    private readonly services: CoreServices,
+    private readonly versionCheck: VersionCheck,
+    private readonly delayMs = SPLASH_DELAY_MS,
+  ) {
+    this.state = new AuthState(services.platform.device);
+    this.auth = new AuthService(services);
+    makeAutoObservable<
+      SplashController,
+      'services' | 'auth' | 'versionCheck' | 'timer' | 'delayMs'
+    >(this, {
+      services: false,
+      auth: false,
+      versionCheck: false,
+      timer: false,
+      delayMs: false,
+      startupCheckDone: false,
+    });
+  }
+
+  setPackageInfo(appName: string, version: string): void {
+    this.appName = appName;
+    this.version = version;
+  }
+
+  async start(): Promise<void> {
+    const packageInfo = this.services.platform.packageInfo;
+    this.setPackageInfo(await packageInfo.appName(), await packageInfo.version());
+    this.startupCheckDone = new Promise<void>((resolve) => {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        void this.runStartupCheck().finally(resolve);
+      }, this.delayMs);
+    });
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  async runStartupCheck(): Promise<void> {
+    const { dialogs, navigator, session } = this.services;
+    // The prompt never blocks: whatever is answered, and whatever fails, the session is looked at next.
+    const version = await this.versionCheck.check();
+    if (version.ok && (await this.versionCheck.askToUpdate()))
+      await this.versionCheck.openDownloadPage();
+
+    try {
+      // Reading the store is inside the frame too, so a storage failure still leads to sign-in.
+      if ((await session.token()) === undefined) {
+        navigator.clearAndShow('/auth/login');
+        return;
+      }
+      const result = await this.auth.validateToken(this.state);
+      if (result.code !== 0) {
+        // Every refused or failed validation signs the user out.
+        await dialogs.showMessageAlert('error', 'Error', result.message);
+        await session.remove(TOKEN_KEY);
+        await session.remove(VAULT_KEY);
+        navigator.clearAndShow('/auth/login');
+        return;
+      }
+      navigator.clearAndShow('/home');
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+      navigator.clearAndShow('/auth/login');
+    }
+  }
+}

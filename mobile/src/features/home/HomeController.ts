@@ -1,0 +1,46 @@
+import { makeAutoObservable } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { SettingsController } from '../settings/SettingsController';
+import type { AddNewEntry } from './addNewEntries';
+import { DashboardController } from './DashboardController';
+import { HomeTab } from './HomeTab';
+
+/** The home shell: which tab is shown, and the "Tambah Baru" sheet. Starts on "Home" every time. */
+export class HomeController implements RouteController {
+  selectedTab: HomeTab = HomeTab.home;
+  addSheetOpen = false;
+  readonly dashboard: DashboardController;
+  readonly settings: SettingsController;
+
+  constructor(private readonly services: CoreServices) {
+    this.dashboard = new DashboardController(services.navigator);
+    this.settings = new SettingsController(services);
+    makeAutoObservable<HomeController, 'services'>(this, {
+      services: false,
+      dashboard: false,
+      settings: false,
+    });
+  }
+
+  selectTab(tab: HomeTab): void {
+    this.selectedTab = tab;
+  }
+
+  openAddSheet(): void {
+    this.addSheetOpen = true;
+  }
+
+  closeAddSheet(): void {
+    this.addSheetOpen = false;
+  }
+
+  /** Opens the add form above the sheet; the sheet stays open for when the user comes back. */
+  openAddForm(entry: AddNewEntry): void {
+    void this.services.navigator.open(entry.route, { mode: 'add' });
+  }
+
+  dispose(): void {
+    this.addSheetOpen = false;
+  }
+}

@@ -1,0 +1,38 @@
+import type { CoreServices } from '../../app/CoreServices';
+import { errorText } from '../../core/network/ApiResult';
+import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
+import { AuthService } from '../auth/AuthService';
+import type { SettingsEntry } from './settingsEntries';
+
+/** The settings tab: a menu of screens, and signing out. Holds no state. */
+export class SettingsController {
+  private readonly auth: AuthService;
+
+  constructor(private readonly services: CoreServices) {
+    this.auth = new AuthService(services);
+  }
+
+  openEntry(entry: SettingsEntry): void {
+    void this.services.navigator.open(entry.route);
+  }
+
+  /**
+   * "Log Out": tells the server first; only when it agreed are the token and vault key forgotten
+   * (the e-mail address stays) and the stack cleared to sign-in. No confirmation, no busy overlay.
+   */
+  async logOut(): Promise<void> {
+    const { dialogs, navigator, session } = this.services;
+    try {
+      const result = await this.auth.logout();
+      if (result.code !== 0) {
+        await dialogs.showMessageAlert('warning', 'Gagal', result.message);
+        return;
+      }
+      await session.remove(TOKEN_KEY);
+      await session.remove(VAULT_KEY);
+      navigator.clearAndShow('/auth/login');
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+    }
+  }
+}
