@@ -39,6 +39,11 @@ export class DeviceDetailController implements RouteController {
     return this.load(this.requestedId);
   }
 
+  /** The back arrow and the system back both simply leave the screen. */
+  goBack(): void {
+    this.services.navigator.back();
+  }
+
   async load(id: string): Promise<void> {
     const { dialogs, navigator } = this.services;
     try {

@@ -28,6 +28,11 @@ export class DeviceListController implements RouteController {
     return this.load();
   }
 
+  /** The back arrow and the system back both simply leave the screen. */
+  goBack(): void {
+    this.services.navigator.back();
+  }
+
   async load(): Promise<void> {
     const { dialogs } = this.services;
     try {

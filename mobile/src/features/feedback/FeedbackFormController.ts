@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
 import { FeedbackDetail } from './FeedbackDetail';
@@ -9,7 +10,7 @@ import { FeedbackRepository } from './FeedbackRepository';
 export const FEEDBACK_TYPES = ['Bug', 'Saran'] as const;
 
 /** The feedback form: a type, a title and a description, emptied after each successful send. */
-export class FeedbackFormController {
+export class FeedbackFormController implements RouteController {
   readonly detail = new FeedbackDetail();
   readonly titleInput = new TextInput();
   readonly detailInput = new TextInput();
@@ -23,7 +24,16 @@ export class FeedbackFormController {
       services: false,
       repository: false,
     });
+  }
+
+  /** Every visit starts from an empty form. */
+  start(): void {
     this.reset();
+  }
+
+  /** The back arrow and the system back both simply leave the screen. */
+  goBack(): void {
+    this.services.navigator.back();
   }
 
   chooseType(value: string): void {

@@ -23,6 +23,11 @@ export class InfoAppController implements RouteController {
     });
   }
 
+  /** The back arrow and the system back both simply leave the screen. */
+  goBack(): void {
+    this.services.navigator.back();
+  }
+
   async start(): Promise<void> {
     const { dialogs } = this.services;
     try {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
 import { TextInput } from '../../ui/components/TextInput';
@@ -7,7 +8,7 @@ import { UserProfile } from '../auth/UserProfile';
 import { ProfilRepository } from './ProfilRepository';
 
 /** The change-password screen: current, new and repeated password; a success ends the session here. */
-export class ProfilPassController {
+export class ProfilPassController implements RouteController {
   readonly profile = new UserProfile();
   readonly oldPasswordInput = new TextInput();
   readonly newPasswordInput = new TextInput();
@@ -21,6 +22,25 @@ export class ProfilPassController {
       services: false,
       repository: false,
     });
+  }
+
+  /** The typed passwords do not outlive the screen. */
+  dispose(): void {
+    for (const input of [
+      this.oldPasswordInput,
+      this.newPasswordInput,
+      this.repeatedPasswordInput,
+    ]) {
+      input.clear();
+    }
+    this.profile.setOldPassword('');
+    this.profile.setNewPassword('');
+    this.profile.setRepeatedPassword('');
+  }
+
+  /** The back arrow and the system back both simply leave the screen. */
+  goBack(): void {
+    this.services.navigator.back();
   }
 
   setOldPassword(text: string): void {
