@@ -4,6 +4,8 @@ import type { RouteArgs, RouteName } from './RouteArgs';
 
 /** What the shell may ask of a route's controller. */
 export interface RouteController {
+  /** Runs once, after the screen has been shown for the first time (load its data, schedule its work). */
+  start?(): void | Promise<void>;
   /** Called when the route leaves the stack. */
   dispose?(): void;
   /** A screen that handles the system back action itself returns true. */
@@ -17,6 +19,8 @@ export interface RouteDefinition<C extends RouteController = RouteController> {
   Page: ComponentType<{ controller: C }>;
 }
 
-export function defineRoute<C extends RouteController>(definition: RouteDefinition<C>): RouteDefinition {
+export function defineRoute<C extends RouteController>(
+  definition: RouteDefinition<C>,
+): RouteDefinition {
   return definition as unknown as RouteDefinition;
 }

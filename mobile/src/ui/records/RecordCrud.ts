@@ -123,6 +123,8 @@ export class RecordCrud<Item, Detail> {
     path: string,
   ): Promise<{ vault: OperationVault; result: ApiResult<T> }> {
     const response = (await this.deps.api.getAuthed(path)) as ApiResult<T>;
+    // A reply that is not a sealed map is a broken reply (code 50), not a payload that failed to open.
+    if (response.code === 0) expectObject(response.data, 'Response data');
     const vault = await readOperationVault(this.deps.session);
     return { vault, result: vault.open(response) };
   }

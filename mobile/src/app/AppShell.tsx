@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, keyframes } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/en';
+import type { BackButton } from '../platform/Platform';
+import { ScreenContext } from '../ui/components/ScreenContext';
+import { DialogHost } from '../ui/dialogs/DialogHost';
+import type { DialogService } from '../ui/dialogs/DialogService';
+import type { ControllerRegistry } from './ControllerRegistry';
+import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
+import { appTheme } from './theme';
+
+export interface AppShellProps {
+  title: string;
+  navigator: NavigationStack;
+  registry: ControllerRegistry;
+  dialogs: DialogService;
+  backButton: BackButton;
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(24%); opacity: 0; }
+  to { transform: none; opacity: 1; }
+`;
+
+/** One stack entry's screen, on its own layer; only the top layer is visible and reachable. */
+const EntryLayer = observer(function EntryLayer({
+  entry,
+  isTop,
+  animate,
+  registry,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  animate: boolean;
+  registry: ControllerRegistry;
+}) {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const { Page } = registry.definitionOf(entry.route);
+  const controller = registry.controllerFor(entry);
+
+  useEffect(() => registry.startOnce(entry), [registry, entry]);
+
+  return (
+    <Box
+      ref={setLayer}
+      data-route={entry.route}
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        // Hidden, not unmounted: the screens below keep their state and scroll position.
+        visibility: isTop ? 'visible' : 'hidden',
+        animation: animate ? `${slideIn} 220ms ease-out` : undefined,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <ScreenContext.Provider value={{ isTop, layer }}>
+        <Page controller={controller} />
+      </ScreenContext.Provider>
+    </Box>
+  );
+});
+
+/** The root view: theme, locale, every screen of the stack and the dialogs above them. */
+export const AppShell = observer(function AppShell({
+  title,
+  navigator,
+  registry,
+  dialogs,
+  backButton,
+}: AppShellProps) {
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(
+    () =>
+      backButton.onBack(() => {
+        // A modal on top closes first, as the system back does on a handset.
+        if (dialogs.handleBack()) return;
+        const top = navigator.current;
+        if (!top) return;
+        if (registry.peek(top)?.handleBack?.() === true) return;
+        navigator.back();
+      }),
+    [backButton, dialogs, navigator, registry],
+  );
+
+  const entries = navigator.entries;
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          {entries.map((entry, index) => (
+            <EntryLayer
+              key={entry.key}
+              entry={entry}
+              isTop={index === entries.length - 1}
+              animate={index > 0}
+              registry={registry}
+            />
+          ))}
+        </Box>
+        <DialogHost dialogs={dialogs} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+});

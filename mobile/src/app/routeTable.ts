@@ -1,0 +1,11 @@
+import type { RouteDefinition } from './navigation/RouteDefinition';
+
+// Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
+// auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
+// card, device, profil, infoapp, feedback.
+
+/** Every screen of the app, by route. */
+export const routeTable: readonly RouteDefinition[] = [];
+
+/** The first screen of every start. */
+export const FIRST_ROUTE = '/splashscreen' as const;

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { darken } from '@mui/material/styles';
+
+export interface ActionButtonProps {
+  label: string;
+  /** The fill; the label is white. */
+  color: string;
+  onClick: () => void;
+  /** An optional icon before the label. */
+  icon?: ReactNode;
+  disabled?: boolean;
+}
+
+/** A full-width filled button with slightly rounded corners and a centred white label. */
+export function ActionButton({ label, color, onClick, icon, disabled = false }: ActionButtonProps) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={disabled}
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        bgcolor: color,
+        color: '#fff',
+        borderRadius: 2,
+        py: 1.5,
+        fontWeight: 600,
+        textTransform: 'none',
+        fontSize: 16,
+        '&:hover': { bgcolor: darken(color, 0.12) },
+        '&.Mui-focusVisible': { outline: `3px solid ${darken(color, 0.35)}`, outlineOffset: 2 },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useScreenPlacement } from './ScreenContext';
+
+export interface BottomSheetProps {
+  open: boolean;
+  /** A tap outside, Escape, or the sheet's own close button. */
+  onClose: () => void;
+  /** Names the sheet for screen readers. */
+  label: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet sliding up from the bottom. It belongs to its screen: it renders in the screen's own
+ * layer, so a screen opened from it covers it and it is still there when the user comes back.
+ */
+export function BottomSheet({ open, onClose, label, children }: BottomSheetProps) {
+  const { isTop, layer } = useScreenPlacement();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      container={layer ?? undefined}
+      disableEnforceFocus={!isTop}
+      disableRestoreFocus={!isTop}
+      slotProps={{
+        root: { sx: { position: layer ? 'absolute' : 'fixed' } },
+        backdrop: { sx: { position: layer ? 'absolute' : 'fixed' } },
+        paper: {
+          'aria-label': label,
+          role: 'dialog',
+          sx: {
+            position: layer ? 'absolute' : 'fixed',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            pb: 2,
+          },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'grey.300',
+          mx: 'auto',
+          mt: 1.25,
+          mb: 1,
+        }}
+      />
+      {children}
+    </Drawer>
+  );
+}

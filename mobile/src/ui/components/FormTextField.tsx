@@ -1,0 +1,115 @@
+import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import type { TextInput } from './TextInput';
+import { acceptInput, behaviourOf, FieldKind } from './FieldKind';
+
+export interface FormTextFieldProps {
+  /** The field's text, owned by the screen's controller. */
+  input: TextInput;
+  label: string;
+  kind: FieldKind;
+  /** Called with the whole text after every edit. */
+  onChange?: (text: string) => void;
+  /** Password fields only: draw the text hidden while the field's reveal switch is off. */
+  obscure?: boolean;
+  /** No keyboard and no editing; pair with onTap (e.g. a date chosen in a picker). */
+  readOnly?: boolean;
+  onTap?: () => void;
+  /** At most this many characters are accepted. */
+  maxLength?: number;
+  /** Characters other than 0-9 are refused as they are typed. */
+  digitsOnly?: boolean;
+}
+
+/** A labelled, outlined text field whose keyboard and behaviour follow its kind. */
+export const FormTextField = observer(function FormTextField({
+  input,
+  label,
+  kind,
+  onChange,
+  obscure = false,
+  readOnly = false,
+  onTap,
+  maxLength,
+  digitsOnly = false,
+}: FormTextFieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  const behaviour = behaviourOf(kind);
+  const isPassword = kind === FieldKind.password;
+  const hidden = isPassword && obscure && !revealed;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (readOnly) return;
+    const element = event.target;
+    const typed = element.value;
+    const accepted = acceptInput(typed, { digitsOnly, maxLength });
+    if (accepted === input.text) {
+      // A refused keystroke: put the text back as it was, leaving the caret where the user had it.
+      const caret = Math.max(
+        0,
+        (element.selectionStart ?? typed.length) - (typed.length - accepted.length),
+      );
+      element.value = accepted;
+      element.setSelectionRange?.(caret, caret);
+      return;
+    }
+    input.setText(accepted);
+    onChange?.(accepted);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (readOnly && onTap && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+
+  const revealSwitch = isPassword && obscure && (
+    <InputAdornment position="end">
+      <IconButton
+        edge="end"
+        aria-label={revealed ? 'Hide password' : 'Show password'}
+        aria-pressed={revealed}
+        onClick={() => setRevealed((value) => !value)}
+        onMouseDown={(event) => event.preventDefault()}
+      >
+        {revealed ? <Visibility /> : <VisibilityOff />}
+      </IconButton>
+    </InputAdornment>
+  );
+
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      label={label}
+      value={input.text}
+      onChange={handleChange}
+      onClick={onTap}
+      onKeyDown={handleKeyDown}
+      type={hidden ? 'password' : 'text'}
+      multiline={behaviour.multiline}
+      minRows={behaviour.multiline ? 2 : undefined}
+      maxRows={behaviour.multiline ? 10 : undefined}
+      autoComplete={behaviour.autoComplete}
+      slotProps={{
+        input: { readOnly, endAdornment: revealSwitch || undefined },
+        htmlInput: {
+          inputMode: readOnly ? 'none' : behaviour.inputMode,
+          autoCapitalize: behaviour.autoCapitalize,
+          enterKeyHint: behaviour.enterKeyHint,
+          spellCheck: behaviour.spellCheck,
+          autoCorrect: behaviour.spellCheck ? 'on' : 'off',
+          pattern: kind === FieldKind.number || digitsOnly ? '[0-9]*' : undefined,
+          'aria-readonly': readOnly || undefined,
+          style: readOnly && onTap ? { cursor: 'pointer' } : undefined,
+        },
+      }}
+    />
+  );
+});

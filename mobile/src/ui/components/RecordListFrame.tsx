@@ -1,0 +1,204 @@
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Refresh from '@mui/icons-material/Refresh';
+import { CountHeader } from './CountHeader';
+import { EmptyState } from './EmptyState';
+import { ScreenAppBar } from './ScreenAppBar';
+import { SkeletonList } from './SkeletonList';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+
+export interface RecordListEmpty {
+  icon: ReactNode;
+  title: string;
+  hint: string;
+}
+
+export interface RecordListFrameProps<T> {
+  title: string;
+  /** The back arrow: closes the screen with no result. */
+  onBack: () => void;
+  /** Icon buttons in the title bar. */
+  actions?: ReactNode;
+  countIcon: ReactNode;
+  /** The count followed by the list's phrase; it follows the list as it changes. */
+  countText: string;
+  loading: boolean;
+  items: readonly T[];
+  /** A stable key per item (its record id). */
+  itemKey: (item: T, index: number) => string;
+  /** One RecordCard per item. */
+  renderItem: (item: T, index: number) => ReactNode;
+  empty: RecordListEmpty;
+  /** Runs the screen's reload; a pull past the threshold or the refresh button starts it. */
+  onRefresh: () => void | Promise<void>;
+  /** Under the body, not floating (e.g. the list's add button). */
+  footer?: ReactNode;
+  /** Floats over the bottom of the list; the list leaves room for it below its last card. */
+  floatingAction?: ReactNode;
+}
+
+const ESTIMATED_ROW_HEIGHT = 92;
+const ROW_GAP = 8;
+const EDGE_PADDING = 12;
+const FLOATING_CLEARANCE = 96;
+
+/** The list screen: title bar, count strip, and a pull-to-refresh body of skeleton, empty state or cards. */
+export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
+  const {
+    title,
+    onBack,
+    actions,
+    countIcon,
+    countText,
+    loading,
+    items,
+    empty,
+    onRefresh,
+    footer,
+    floatingAction,
+  } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scrollRef, onRefresh, !loading);
+  const showIndicator = pull.distance > 0 || (pull.refreshing && !loading);
+
+  let body: ReactNode;
+  if (loading) body = <SkeletonList />;
+  else if (items.length === 0) body = <EmptyState {...empty} />;
+  else
+    body = (
+      <VirtualRows
+        {...props}
+        scrollRef={scrollRef}
+        bottomPadding={floatingAction ? FLOATING_CLEARANCE : EDGE_PADDING}
+      />
+    );
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
+      <ScreenAppBar title={title} onBack={onBack} actions={actions} />
+      <CountHeader icon={countIcon} text={countText} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          ref={scrollRef}
+          data-testid="record-list-scroll"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            WebkitOverflowScrolling: 'touch',
+          }}
+        >
+          <Button
+            onClick={pull.refresh}
+            disabled={loading}
+            startIcon={<Refresh />}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              zIndex: 2,
+              bgcolor: 'background.paper',
+              boxShadow: 2,
+              // Shown only when reached by keyboard; touch users pull instead.
+              '&:not(:focus-visible)': {
+                clipPath: 'inset(50%)',
+                width: 1,
+                height: 1,
+                overflow: 'hidden',
+                p: 0,
+              },
+            }}
+          >
+            Refresh
+          </Button>
+          <Box
+            aria-hidden={!showIndicator}
+            sx={{
+              height: showIndicator ? Math.max(pull.distance, pull.refreshing ? 48 : 0) : 0,
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transition: pull.distance > 0 ? 'none' : 'height 200ms ease-out',
+            }}
+          >
+            {showIndicator && (
+              <CircularProgress
+                size={28}
+                variant={pull.refreshing ? 'indeterminate' : 'determinate'}
+                value={Math.min(100, (pull.distance / PULL_THRESHOLD) * 100)}
+              />
+            )}
+          </Box>
+          {body}
+          {floatingAction && (loading || items.length === 0) && (
+            <Box sx={{ height: FLOATING_CLEARANCE }} />
+          )}
+        </Box>
+        {floatingAction && (
+          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, zIndex: 3 }}>
+            {floatingAction}
+          </Box>
+        )}
+      </Box>
+      {footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>}
+    </Box>
+  );
+}
+
+function VirtualRows<T>({
+  items,
+  itemKey,
+  renderItem,
+  scrollRef,
+  bottomPadding,
+}: RecordListFrameProps<T> & {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  bottomPadding: number;
+}) {
+  // The virtualiser's functions change identity as it measures; this component is not memoised on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan: 6,
+    gap: ROW_GAP,
+    paddingStart: EDGE_PADDING,
+    paddingEnd: bottomPadding,
+    // Until the container has been measured (and where nothing measures, as in tests) assume a phone screen.
+    initialRect: { width: 400, height: 800 },
+  });
+
+  return (
+    <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 1.5 }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          role="listitem"
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}

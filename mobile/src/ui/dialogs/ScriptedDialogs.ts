@@ -1,0 +1,121 @@
+import { CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON, OK_BUTTON } from './DialogButtons';
+import type { AlertButton, AlertKind, AppAlertSpec, BusyIndicator, Dialogs } from './Dialogs';
+
+/** What a test sees of one alert that was shown. */
+export interface ShownAlert {
+  kind: AlertKind | undefined;
+  title: string;
+  message: string | undefined;
+  buttons: string[];
+  content: unknown;
+  /** Which call showed it. */
+  via: 'showMessageAlert' | 'confirmDelete' | 'showAlert';
+}
+
+export type DialogEvent =
+  { type: 'alert'; alert: ShownAlert } | { type: 'busy'; action: 'show' | 'hide' };
+
+/** Decides how a scripted alert closes, seeing what was shown; may await (e.g. to act on the alert's content). */
+export type ScriptedAnswerFunction = (alert: ShownAlert, spec: AppAlertSpec) => unknown;
+
+/** The value the next alert closes with, or a `ScriptedAnswerFunction` that decides. */
+export type ScriptedAnswer = unknown;
+
+const CLOSED_WITHOUT_VALUE = Symbol('closed without value');
+
+/**
+ * The dialog service for controller tests: records every alert and busy call in order and answers
+ * confirmations and custom alerts from a queue (an empty queue closes the alert without a value).
+ */
+export class ScriptedDialogs implements Dialogs {
+  readonly events: DialogEvent[] = [];
+  private readonly script: ScriptedAnswer[] = [];
+  readonly busy: BusyIndicator = {
+    show: () => {
+      this.events.push({ type: 'busy', action: 'show' });
+    },
+    hide: () => {
+      this.events.push({ type: 'busy', action: 'hide' });
+    },
+  };
+
+  /** Every alert shown, in order. */
+  get alerts(): ShownAlert[] {
+    return this.events.flatMap((event) => (event.type === 'alert' ? [event.alert] : []));
+  }
+
+  get lastAlert(): ShownAlert | undefined {
+    return this.alerts.at(-1);
+  }
+
+  /** The busy calls in order, e.g. ['show', 'hide']. */
+  get busyCalls(): Array<'show' | 'hide'> {
+    return this.events.flatMap((event) => (event.type === 'busy' ? [event.action] : []));
+  }
+
+  /** Queues answers for the next confirmDelete / showAlert calls, in order. */
+  answer(...answers: ScriptedAnswer[]): this {
+    this.script.push(...answers);
+    return this;
+  }
+
+  /** Answers the next confirmation with "Ya, Hapus". */
+  confirmNext(): this {
+    return this.answer(true);
+  }
+
+  /** Answers the next confirmation by a tap outside (no value). */
+  closeNext(): this {
+    return this.answer(CLOSED_WITHOUT_VALUE);
+  }
+
+  get pendingAnswers(): number {
+    return this.script.length;
+  }
+
+  clear(): void {
+    this.events.length = 0;
+    this.script.length = 0;
+  }
+
+  async showMessageAlert(kind: AlertKind, title: string, message: string): Promise<void> {
+    this.record({ kind, title, message, buttons: [OK_BUTTON] }, 'showMessageAlert');
+    await Promise.resolve();
+  }
+
+  async confirmDelete(title: string, message: string): Promise<boolean> {
+    const spec: AppAlertSpec = {
+      kind: 'warning',
+      title,
+      message,
+      buttons: [CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON],
+    };
+    const answer = await this.answerFor(this.record(spec, 'confirmDelete'), spec);
+    return answer === true;
+  }
+
+  async showAlert(spec: AppAlertSpec): Promise<unknown> {
+    return this.answerFor(this.record(spec, 'showAlert'), spec);
+  }
+
+  private record(spec: AppAlertSpec, via: ShownAlert['via']): ShownAlert {
+    const alert: ShownAlert = {
+      kind: spec.kind,
+      title: spec.title,
+      message: spec.message,
+      buttons: spec.buttons.map((button: AlertButton) => button.label),
+      content: spec.content,
+      via,
+    };
+    this.events.push({ type: 'alert', alert });
+    return alert;
+  }
+
+  private async answerFor(alert: ShownAlert, spec: AppAlertSpec): Promise<unknown> {
+    if (this.script.length === 0) return undefined;
+    const next = this.script.shift();
+    const value: unknown =
+      typeof next === 'function' ? await (next as ScriptedAnswerFunction)(alert, spec) : next;
+    return value === CLOSED_WITHOUT_VALUE ? undefined : value;
+  }
+}
