@@ -33,18 +33,23 @@ export function appTitleFor(flavor: Flavor): string {
 }
 
 function baseUrlFor(flavor: Flavor, settings: BuildSettings): string {
-  const name = isProduction(flavor) ? 'KELVO_API_BASE_URL_PRODUCTION' : 'KELVO_API_BASE_URL_DEVELOPMENT';
-  const configured = (isProduction(flavor) ? settings.apiBaseUrlProduction : settings.apiBaseUrlDevelopment) ?? '';
+  const name = isProduction(flavor)
+    ? 'KELVO_API_BASE_URL_PRODUCTION'
+    : 'KELVO_API_BASE_URL_DEVELOPMENT';
+  const configured =
+    (isProduction(flavor) ? settings.apiBaseUrlProduction : settings.apiBaseUrlDevelopment) ?? '';
   // The Kelvo server serves the app, so an empty setting means "the page's own origin".
   const chosen = configured.trim() !== '' ? configured.trim() : (settings.pageOrigin ?? '');
-  if (chosen === '') throw new Error(`${name} is not set and the app was not served by a Kelvo server`);
+  if (chosen === '')
+    throw new Error(`${name} is not set and the app was not served by a Kelvo server`);
   let url: URL;
   try {
     url = new URL(chosen);
   } catch {
     throw new Error(`${name} is not a URL: "${chosen}"`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http or https`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be http or https`);
   return chosen.replace(/\/+$/, '');
 }
 

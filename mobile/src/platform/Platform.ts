@@ -56,6 +56,8 @@ export interface BackButton {
 }
 
 export interface Platform {
+  /** The origin the app's page came from when a Kelvo server served it (browser); absent on the handset. */
+  pageOrigin?: string;
   storage: ProtectedKeyValueStore;
   device: DeviceInformation;
   packageInfo: PackageInformation;

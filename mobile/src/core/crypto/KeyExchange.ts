@@ -45,7 +45,8 @@ export class KeyExchange {
 
   /** SHA-256 of the shared number's decimal text, as 64 lowercase hex digits. */
   deriveVaultKey(publicKeyText: string, prime: number): string {
-    if (this.secret === undefined) throw new Error('KeyExchange.deriveVaultKey called before begin');
+    if (this.secret === undefined)
+      throw new Error('KeyExchange.deriveVaultKey called before begin');
     const serverPublic = parseBigInt(publicKeyText);
     const shared = modPow(serverPublic, this.secret, BigInt(prime));
     return bytesToHex(sha256(new TextEncoder().encode(shared.toString())));

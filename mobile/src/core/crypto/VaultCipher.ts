@@ -57,17 +57,18 @@ function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array
 /** The two forms in which vault data is enciphered with the user's vault key. Stateless. */
 export const VaultCipher = {
   /** Two hex digits (either case) per byte; an odd length fails at its last character. */
-  hexToBytes(text: string): Uint8Array {
+  hexToBytes(this: void, text: string): Uint8Array {
     const bytes = new Uint8Array(text.length >> 1);
     for (let i = 0; i < text.length; i += 2) {
-      if (i + 1 >= text.length) throw new Error(`Odd-length hexadecimal text fails at position ${i}`);
+      if (i + 1 >= text.length)
+        throw new Error(`Odd-length hexadecimal text fails at position ${i}`);
       bytes[i >> 1] = (hexDigit(text, i) << 4) | hexDigit(text, i + 1);
     }
     return bytes;
   },
 
   /** Enciphers a record's JSON under the vault key with a fresh IV; throws when the key is absent or not hex. */
-  seal(value: unknown, vaultKeyText: string | undefined): SealedPayload {
+  seal(this: void, value: unknown, vaultKeyText: string | undefined): SealedPayload {
     const key = requireKey(vaultKeyText);
     // A new generator per call, seeded from the system's secure random source.
     const generator = new FortunaGenerator();
@@ -80,22 +81,25 @@ export const VaultCipher = {
   },
 
   /** Opens the "data" of a successful sealed response. Never throws: failures are code 301. */
-  openResult(map: unknown, vaultKeyText: string | undefined): ApiResult {
+  openResult(this: void, map: unknown, vaultKeyText: string | undefined): ApiResult {
     const result = new ApiResult();
     try {
       const key = requireKey(vaultKeyText);
-      if (typeof map !== 'object' || map === null) throw new Error('Sealed payload is not an object');
+      if (typeof map !== 'object' || map === null)
+        throw new Error('Sealed payload is not an object');
       const { iv: ivText, data: dataText } = map as Record<string, unknown>;
       if (typeof ivText !== 'string') throw new Error('Sealed payload has no text "iv"');
       if (typeof dataText !== 'string') throw new Error('Sealed payload has no text "data"');
       const iv = base64ToBytes(ivText);
       const ciphertext = base64ToBytes(dataText);
       if (iv.length !== 16) throw new Error(`Sealed payload IV is ${iv.length} bytes, not 16`);
-      if (ciphertext.length % 16 !== 0) throw new Error('Sealed payload is not a whole number of blocks');
+      if (ciphertext.length % 16 !== 0)
+        throw new Error('Sealed payload is not a whole number of blocks');
       const padded = cbc(key, iv, { disablePadding: true }).decrypt(ciphertext);
       // Lenient unpadding, as the server pads: drop as many bytes as the last one says.
       const padLength = padded.length === 0 ? 1 : padded[padded.length - 1];
-      if (padLength > padded.length) throw new Error('Sealed payload padding is longer than the payload');
+      if (padLength > padded.length)
+        throw new Error('Sealed payload padding is longer than the payload');
       const text = strictUtf8.decode(padded.subarray(0, padded.length - padLength));
       result.opened = JSON.parse(text) as unknown;
       result.ok = true;
@@ -108,7 +112,7 @@ export const VaultCipher = {
   },
 
   /** The OpenSSL "Salted__" text form (AES-256-CBC, MD5 key derivation, base64) of one secret field. */
-  encryptText(plainText: string, passphrase: string): string {
+  encryptText(this: void, plainText: string, passphrase: string): string {
     const salt = drawSalt();
     const { key, iv } = deriveKeyAndIv(passphrase, salt);
     const ciphertext = cbc(key, iv).encrypt(utf8Encoder.encode(plainText));
@@ -120,7 +124,7 @@ export const VaultCipher = {
   },
 
   /** Opens the text form; throws on bad base64, short or ragged input and bad padding (a wrong passphrase). */
-  decryptText(text: string, passphrase: string): string {
+  decryptText(this: void, text: string, passphrase: string): string {
     const bytes = base64ToBytes(text);
     if (bytes.length < 16) throw new Error('Enciphered text is shorter than its header');
     const ciphertext = bytes.subarray(16);

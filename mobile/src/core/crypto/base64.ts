@@ -9,7 +9,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+    out +=
+      ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
   }
   const rest = bytes.length - i;
   if (rest === 1) {
@@ -37,14 +38,19 @@ export function base64ToBytes(text: string): Uint8Array {
   const end = text.length - (padding > 0 ? 4 : 0);
   for (let i = 0; i < end; i += 4) {
     const n =
-      (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
+      (sextet(text, i) << 18) |
+      (sextet(text, i + 1) << 12) |
+      (sextet(text, i + 2) << 6) |
+      sextet(text, i + 3);
     out[o++] = n >> 16;
     out[o++] = (n >> 8) & 255;
     out[o++] = n & 255;
   }
   if (padding > 0) {
     const n =
-      (sextet(text, end) << 18) | (sextet(text, end + 1) << 12) | (padding === 1 ? sextet(text, end + 2) << 6 : 0);
+      (sextet(text, end) << 18) |
+      (sextet(text, end + 1) << 12) |
+      (padding === 1 ? sextet(text, end + 2) << 6 : 0);
     out[o++] = n >> 16;
     if (padding === 1) out[o++] = (n >> 8) & 255;
   }

@@ -84,7 +84,8 @@ export class ApiClient {
     const status = response.status;
     if (MESSAGE_STATUSES.has(status)) {
       const message = envelope.msg;
-      if (typeof message !== 'string') throw new Error(`Server response (HTTP ${status}) has no text "msg"`);
+      if (typeof message !== 'string')
+        throw new Error(`Server response (HTTP ${status}) has no text "msg"`);
       result.message = message;
       if (status === 200) result.data = envelope.data;
       else result.code = status;
@@ -112,7 +113,8 @@ export class ApiClient {
         const token = await this.session.token();
         headers.push(['Authorization', `Bearer ${token ?? 'null'}`]);
       }
-      const body = plan.method === 'POST' || plan.method === 'PUT' ? JSON.stringify(plan.body) : undefined;
+      const body =
+        plan.method === 'POST' || plan.method === 'PUT' ? JSON.stringify(plan.body) : undefined;
       const response = await this.fetchImpl(url, { method: plan.method, headers, body });
       return await ApiClient.toResult(response);
     } catch (error) {

@@ -103,7 +103,10 @@ export async function sealBody(session: SessionStore, value: unknown): Promise<S
 }
 
 /** For an operation whose only use of the key is opening one sealed response. */
-export async function openSealed<T>(session: SessionStore, result: ApiResult<T>): Promise<ApiResult<T>> {
+export async function openSealed<T>(
+  session: SessionStore,
+  result: ApiResult<T>,
+): Promise<ApiResult<T>> {
   if (result.code !== 0) return result;
   return (await readOperationVault(session)).open(result);
 }
@@ -126,14 +129,16 @@ export function expectList(value: unknown, what: string): unknown[] {
 export function readText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Error(`Field "${key}" is not text (${describeJsonType(value)})`);
+  if (typeof value !== 'string')
+    throw new Error(`Field "${key}" is not text (${describeJsonType(value)})`);
   return value;
 }
 
 /** A bool field: anything else, missing included, fails the operation. */
 export function readBool(map: Record<string, unknown>, key: string): boolean {
   const value = map[key];
-  if (typeof value !== 'boolean') throw new Error(`Field "${key}" is not a bool (${describeJsonType(value)})`);
+  if (typeof value !== 'boolean')
+    throw new Error(`Field "${key}" is not a bool (${describeJsonType(value)})`);
   return value;
 }
 

@@ -1,6 +1,9 @@
 /** Body bytes to text by the charset the response names, as the server's envelope is read. */
 
-function mediaTypeAndCharset(contentType: string | null): { mediaType: string; charset: string | undefined } {
+function mediaTypeAndCharset(contentType: string | null): {
+  mediaType: string;
+  charset: string | undefined;
+} {
   const [type = '', ...params] = (contentType ?? '').split(';');
   let charset: string | undefined;
   for (const param of params) {
@@ -17,7 +20,16 @@ function mediaTypeAndCharset(contentType: string | null): { mediaType: string; c
 }
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
-const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+]);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'us']);
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -30,7 +42,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 function decodeAscii(bytes: Uint8Array): string {
   const outside = bytes.findIndex((byte) => byte > 127);
-  if (outside >= 0) throw new Error(`Response body is not ASCII (byte ${bytes[outside]} at ${outside})`);
+  if (outside >= 0)
+    throw new Error(`Response body is not ASCII (byte ${bytes[outside]} at ${outside})`);
   return decodeLatin1(bytes);
 }
 

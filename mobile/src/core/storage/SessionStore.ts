@@ -13,7 +13,8 @@ type Entries = Map<string, string>;
 const loadedCopies = new WeakMap<ProtectedKeyValueStore, Promise<Entries>>();
 
 function requireText(data: unknown, key: string): string {
-  const value = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string') throw new Error(`Session data has no text "${key}"`);
   return value;
 }

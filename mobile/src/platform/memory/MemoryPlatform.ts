@@ -150,6 +150,7 @@ export class MemoryBackButton implements BackButton {
 
 /** Every facility in memory, with settable answers, for tests. */
 export class MemoryPlatform implements Platform {
+  pageOrigin: string | undefined;
   readonly storage: MemoryKeyValueStore;
   readonly device = new MemoryDeviceInformation();
   readonly packageInfo = new MemoryPackageInformation();
