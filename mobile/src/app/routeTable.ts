@@ -1,11 +1,13 @@
 import type { RouteDefinition } from './navigation/RouteDefinition';
+import { authRoutes } from '../features/auth/routes';
+import { homeRoutes } from '../features/home/routes';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
 // card, device, profil, infoapp, feedback.
 
 /** Every screen of the app, by route. */
-export const routeTable: readonly RouteDefinition[] = [];
+export const routeTable: readonly RouteDefinition[] = [...authRoutes, ...homeRoutes];
 
 /** The first screen of every start. */
 export const FIRST_ROUTE = '/splashscreen' as const;

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AUTH_BLUE, LIGHT_LOGO } from './authStyles';
+import type { SplashController } from './SplashController';
+import { useLandscape } from './useLandscape';
+
+function SplashTexts({ controller }: { controller: SplashController }) {
+  return (
+    <Box sx={{ textAlign: 'center', color: '#fff' }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 400 }} data-testid="splash-app-name">
+        {controller.appName}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography sx={{ fontSize: 15, fontWeight: 400 }} data-testid="splash-version">
+        {controller.version}
+      </Typography>
+    </Box>
+  );
+}
+
+const ObservedTexts = observer(SplashTexts);
+
+/** The first screen: the logo, the app's name and version, while the start-up check runs. No controls. */
+export const SplashPage = observer(function SplashPage({
+  controller,
+}: {
+  controller: SplashController;
+}) {
+  const landscape = useLandscape();
+  const logo = (
+    <Box component="img" src={LIGHT_LOGO} alt="Kelvo" sx={{ width: '100%', display: 'block' }} />
+  );
+  if (landscape) {
+    return (
+      <Box sx={{ minHeight: '100%', bgcolor: AUTH_BLUE, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 2, m: '40px' }}>{logo}</Box>
+        <Box sx={{ flex: 1 }}>
+          <ObservedTexts controller={controller} />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', bgcolor: AUTH_BLUE, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 2 }} />
+      <Box sx={{ mx: '60px' }}>{logo}</Box>
+      <Box sx={{ flex: 2 }} />
+      <ObservedTexts controller={controller} />
+      <Box sx={{ height: 20 }} />
+    </Box>
+  );
+});

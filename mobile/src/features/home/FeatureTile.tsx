@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+
+export interface FeatureTileProps {
+  label: string;
+  icon: ReactNode;
+  /** The accent of the icon and its tinted square. */
+  accent: string;
+  onClick: () => void;
+  showChevron?: boolean;
+  labelColor?: string;
+}
+
+/** A full-width menu row: a tinted square with the icon, the label and a chevron; the whole row is the tap target. */
+export function FeatureTile({
+  label,
+  icon,
+  accent,
+  onClick,
+  showChevron = true,
+  labelColor = 'text.primary',
+}: FeatureTileProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        textAlign: 'start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: 3,
+          display: 'grid',
+          placeItems: 'center',
+          color: accent,
+          bgcolor: alpha(accent, 0.12),
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 16, color: labelColor }}>
+        {label}
+      </Typography>
+      {showChevron && (
+        <ChevronRight
+          aria-hidden
+          sx={{ color: 'grey.500', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
