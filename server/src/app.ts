@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { ServerSettings } from './config.js';
+import type { ServerContext } from './context.js';
+import { AtRestCipher } from './crypto/atRest.js';
+import { loadMasterKey } from './crypto/masterKey.js';
+import { makeDecoyHash } from './auth/passwords.js';
+import { openStore } from './store/openStore.js';
+import type { Store } from './store/types.js';
+import { ApiError, envelope, messages } from './routes/envelope.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerRecordRoutes } from './routes/records.js';
+import { registerDeviceRoutes } from './routes/devices.js';
+import { registerProfileRoutes } from './routes/profile.js';
+import { registerInfoRoutes } from './routes/info.js';
+import { registerFeedbackRoutes } from './routes/feedback.js';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  context: ServerContext;
+}
+
+/** Log fields that may hold secrets; request logs carry no bodies, but errors and handlers might. */
+const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'body',
+  'token',
+  'password',
+  'otp',
+  'masterKey',
+  '*.authorization',
+  '*.token',
+  '*.password',
+  '*.otp',
+  '*.input',
+  '*.vaultKey',
+  '*.masterKey',
+];
+
+function httpsOptions(settings: ServerSettings): { key: Buffer; cert: Buffer } | null {
+  if (settings.tlsCert === '' && settings.tlsKey === '') return null;
+  if (settings.tlsCert === '' || settings.tlsKey === '') {
+    throw new Error('KELVO_TLS_CERT and KELVO_TLS_KEY must be given together');
+  }
+  return { cert: fs.readFileSync(settings.tlsCert), key: fs.readFileSync(settings.tlsKey) };
+}
+
+function errorAnswer(error: FastifyError | ApiError): { status: number; msg: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, msg: error.message };
+  if (error.validation !== undefined) return { status: 400, msg: messages.badInput };
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status: 413, msg: messages.bodyTooLarge };
+  if (status === 415 || error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP')) {
+    return { status: 400, msg: messages.badJson };
+  }
+  if (status >= 400 && status < 500) return { status: 400, msg: messages.badInput };
+  return { status: 500, msg: messages.serverError };
+}
+
+/** Builds the whole server from its settings: store, keys, routes, the app's files. */
+export async function buildApp(
+  settings: ServerSettings,
+  options: { store?: Store } = {},
+): Promise<BuiltApp> {
+  const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
+  const store = options.store ?? (await openStore(settings));
+  const context: ServerContext = {
+    settings,
+    store,
+    atRest: new AtRestCipher(masterKey),
+    decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
+    now: () => Date.now(),
+  };
+  const tls = httpsOptions(settings);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[disembunyikan]' },
+    },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    // Wrong types are refused, never converted: a number where text belongs is a 400.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ...(tls === null ? {} : { https: tls }),
+  }) as unknown as FastifyInstance;
+
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.status(answer.status).send(envelope(answer.msg, null));
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'X-Requested-With', 'App-Identify', 'Authorization'],
+  });
+
+  app.addHook('onRequest', (request, _reply, done) => {
+    const identity = request.headers['app-identify'];
+    const refused =
+      request.url.startsWith('/v2/') &&
+      request.method !== 'OPTIONS' &&
+      (typeof identity !== 'string' || !settings.appIdentities.includes(identity));
+    done(refused ? new ApiError(401, messages.unknownApp) : undefined);
+  });
+
+  app.get('/healthz', async () => {
+    await store.query('SELECT 1 AS ok');
+    return { status: 'ok' };
+  });
+
+  registerAuthRoutes(app, context);
+  registerRecordRoutes(app, context);
+  registerDeviceRoutes(app, context);
+  registerProfileRoutes(app, context);
+  registerInfoRoutes(app, context);
+  registerFeedbackRoutes(app, context);
+
+  const indexFile = path.join(settings.appDir, 'index.html');
+  const appBuilt = fs.existsSync(indexFile);
+  if (appBuilt) {
+    await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
+  } else {
+    app.log.warn({ appDir: settings.appDir }, 'the app is not built; only the API is served');
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/v2/');
+    if (isPage && appBuilt) {
+      // The app routes in the browser: every unknown page is the app itself.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply
+      .status(404)
+      .send(envelope(request.url.startsWith('/v2/') ? messages.routeNotFound : messages.notFound));
+  });
+
+  return { app, context };
+}

@@ -1,0 +1,13 @@
+import type { ServerSettings } from './config.js';
+import type { AtRestCipher } from './crypto/atRest.js';
+import type { Store } from './store/types.js';
+
+/** What every route needs, built once per server instance. */
+export interface ServerContext {
+  settings: ServerSettings;
+  store: Store;
+  atRest: AtRestCipher;
+  /** Checked for unknown e-mails so a refusal takes as long as for a wrong password. */
+  decoyPasswordHash: string;
+  now(): number;
+}

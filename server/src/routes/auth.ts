@@ -1,0 +1,249 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { answerKeyExchange } from '../crypto/keyExchange.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { newToken } from '../auth/tokens.js';
+import { matchTotpStep } from '../auth/totp.js';
+import { authenticate, enforceLimit, vaultKeyContext } from '../auth/sessionGuard.js';
+import { ApiError, envelope, messages } from './envelope.js';
+import {
+  deviceDescriptor,
+  primeKey,
+  type DeviceDescriptorBody,
+  type PrimeKeyBody,
+} from './schemas.js';
+import type { DeviceRow } from '../store/types.js';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const minimumPasswordLength = 8;
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      nama: profileText,
+      email: profileText,
+      password: { type: ['string', 'null'], maxLength: 1000 },
+    },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['device', 'user', 'primekey'],
+    properties: {
+      device: deviceDescriptor,
+      user: {
+        type: 'object',
+        properties: { email: profileText, password: { type: ['string', 'null'], maxLength: 1000 } },
+      },
+      primekey: primeKey,
+    },
+  },
+} as const;
+
+const validateSchema = {
+  body: {
+    type: 'object',
+    required: ['device', 'primekey'],
+    properties: { device: deviceDescriptor, primekey: primeKey },
+  },
+} as const;
+
+const codeSchema = {
+  body: {
+    type: 'object',
+    required: ['otp'],
+    properties: { otp: { type: 'string', maxLength: 32 } },
+  },
+} as const;
+
+function checkPrimeKey(primekey: PrimeKeyBody): void {
+  if (
+    primekey.clientPublic >= primekey.prime &&
+    !(primekey.prime === 1 && primekey.clientPublic === 0)
+  ) {
+    throw new ApiError(400, 'Data kunci tidak valid');
+  }
+}
+
+/** Records the handset for the account (refusing a blocked one) and returns it. */
+async function recordDevice(
+  context: ServerContext,
+  userId: string,
+  descriptor: DeviceDescriptorBody,
+  address: string,
+): Promise<DeviceRow> {
+  const known = await context.store.findDeviceByHostname(userId, descriptor.hostname);
+  if (known !== undefined && !known.status) throw new ApiError(401, messages.deviceBlocked);
+  return context.store.upsertDevice({
+    id: randomUUID(),
+    userId,
+    hostname: descriptor.hostname,
+    os: descriptor.os ?? '',
+    ip: address,
+    lastLogin: context.now(),
+  });
+}
+
+export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, settings, atRest } = context;
+  app.post<{ Body: { nama?: string | null; email?: string | null; password?: string | null } }>(
+    '/v2/register',
+    { schema: registerSchema },
+    async (request) => {
+      await enforceLimit(context, `register:ip:${request.ip}`, settings.registerLimitPerAddress);
+      const name = (request.body.nama ?? '').trim();
+      const email = normaliseEmail(request.body.email ?? '');
+      const password = request.body.password ?? '';
+      if (name === '') throw new ApiError(400, 'Nama wajib diisi');
+      if (email === '') throw new ApiError(400, 'Email wajib diisi');
+      if (!emailPattern.test(email)) throw new ApiError(400, 'Format email tidak valid');
+      if (password === '') throw new ApiError(400, 'Password wajib diisi');
+      if (password.length < minimumPasswordLength) {
+        throw new ApiError(400, `Password minimal ${minimumPasswordLength} karakter`);
+      }
+      const passwordHash = await hashPassword(password, settings.scryptCost);
+      const created = await store.createUser({
+        name,
+        email,
+        passwordHash,
+        createdAt: context.now(),
+      });
+      if (created === null) throw new ApiError(400, 'Email sudah terdaftar');
+      return envelope('Registrasi berhasil, silahkan login', null);
+    },
+  );
+
+  app.post<{
+    Body: {
+      device: DeviceDescriptorBody;
+      user: { email?: string | null; password?: string | null };
+      primekey: PrimeKeyBody;
+    };
+  }>('/v2/login', { schema: loginSchema }, async (request) => {
+    const { device, user, primekey } = request.body;
+    checkPrimeKey(primekey);
+    const email = normaliseEmail(user.email ?? '');
+    const password = user.password ?? '';
+    if (email === '') throw new ApiError(400, 'Email wajib diisi');
+    if (password === '') throw new ApiError(400, 'Password wajib diisi');
+    await enforceLimit(context, `signin:ip:${request.ip}`, settings.signInLimitPerAddress);
+    await enforceLimit(context, `signin:account:${email}`, settings.signInLimitPerAccount);
+    const account = await store.findUserByEmail(email);
+    // Unknown e-mails pay the same hashing cost and get the same words as a wrong password.
+    const passwordMatches = await verifyPassword(
+      password,
+      account?.passwordHash ?? context.decoyPasswordHash,
+    );
+    if (account === undefined || !passwordMatches)
+      throw new ApiError(401, 'Email atau password salah');
+
+    const handset = await recordDevice(context, account.id, device, request.ip);
+    const exchange = answerKeyExchange(primekey);
+    const { token, tokenHash } = newToken();
+    const sessionId = randomUUID();
+    const now = context.now();
+    const pending = account.totpSecret !== null;
+    await store.createSession({
+      id: sessionId,
+      tokenHash,
+      userId: account.id,
+      deviceId: handset.id,
+      vaultKey: atRest.seal(exchange.vaultKey, vaultKeyContext(sessionId)),
+      pending,
+      codeFailures: 0,
+      createdAt: now,
+      lastSeenAt: now,
+    });
+    return envelope(pending ? 'Masukkan kode OTP dari aplikasi authenticator' : 'Login berhasil', {
+      tofa: pending,
+      public_key: exchange.publicKey,
+      token,
+      email: account.email,
+      nama: account.name,
+    });
+  });
+
+  app.post<{ Body: { otp: string } }>(
+    '/v2/verifikasi-otp',
+    { schema: codeSchema },
+    async (request) => {
+      await enforceLimit(context, `code:ip:${request.ip}`, settings.codeLimitPerAddress);
+      const caller = await authenticate(context, request, true);
+      if (!caller.session.pending) throw new ApiError(400, 'Sesi ini tidak memerlukan kode OTP');
+      const dayMs = 24 * 60 * 60_000;
+      const failureBucket = `code-failures:account:${caller.userId}`;
+      if (
+        (await store.readCounter(failureBucket, dayMs, context.now())) >=
+        settings.codeFailuresPerDay
+      ) {
+        await store.deleteSession(caller.session.id);
+        throw new ApiError(429, 'Terlalu banyak kode OTP salah hari ini, silahkan coba lagi besok');
+      }
+      const account = await store.findUserById(caller.userId);
+      const secret =
+        account?.totpSecret == null
+          ? null
+          : atRest.open(account.totpSecret, `user:${account.id}:totp`);
+      const step =
+        secret === null ? null : matchTotpStep(secret, request.body.otp.trim(), context.now());
+      // A code already used (or an older one) is refused like a wrong one.
+      const accepted = step !== null && (await store.claimTotpStep(caller.userId, step));
+      if (!accepted) {
+        await store.hitCounter(failureBucket, dayMs, context.now());
+        const failures = await store.addCodeFailure(caller.session.id);
+        if (failures >= settings.codeFailuresPerToken) {
+          await store.deleteSession(caller.session.id);
+          throw new ApiError(401, 'Terlalu banyak kode OTP salah, silahkan login kembali');
+        }
+        throw new ApiError(400, 'Kode OTP salah');
+      }
+      await store.confirmSession(caller.session.id, context.now());
+      return envelope('Verifikasi OTP berhasil', null);
+    },
+  );
+
+  app.post<{ Body: { device: DeviceDescriptorBody; primekey: PrimeKeyBody } }>(
+    '/v2/validasi-token',
+    { schema: validateSchema },
+    async (request) => {
+      const { device, primekey } = request.body;
+      checkPrimeKey(primekey);
+      const caller = await authenticate(context, request, false);
+      const handset = await recordDevice(context, caller.userId, device, request.ip);
+      const account = await store.findUserById(caller.userId);
+      if (account === undefined) throw new ApiError(401, messages.noSession);
+      const exchange = answerKeyExchange(primekey);
+      const { token, tokenHash } = newToken();
+      const rotated = await store.rotateSession(caller.session.id, caller.session.tokenHash, {
+        tokenHash,
+        vaultKey: atRest.seal(exchange.vaultKey, vaultKeyContext(caller.session.id)),
+        deviceId: handset.id,
+        lastSeenAt: context.now(),
+      });
+      // Two validations raced with the same token: only the first one gets a new token.
+      if (!rotated) throw new ApiError(401, messages.noSession);
+      return envelope('Sesi berhasil diperbarui', {
+        public_key: exchange.publicKey,
+        token,
+        email: account.email,
+        nama: account.name,
+      });
+    },
+  );
+
+  app.get('/v2/logout', async (request) => {
+    const caller = await authenticate(context, request, true);
+    await store.deleteSession(caller.session.id);
+    return envelope('Logout berhasil', null);
+  });
+}

@@ -1,0 +1,30 @@
+/** The answer form the app reads: {"msg", "data"}, messages in Indonesian. */
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const messages = {
+  badInput: 'Data yang dikirim tidak valid',
+  badJson: 'Format data tidak valid',
+  badSeal: 'Data terenkripsi tidak dapat dibuka',
+  bodyTooLarge: 'Data yang dikirim terlalu besar',
+  unknownApp: 'Aplikasi tidak dikenali',
+  noSession: 'Sesi tidak valid, silahkan login kembali',
+  sessionExpired: 'Sesi sudah berakhir, silahkan login kembali',
+  codePending: 'Masukkan kode OTP terlebih dahulu',
+  deviceBlocked: 'Perangkat ini diblokir',
+  notFound: 'Data tidak ditemukan',
+  routeNotFound: 'Alamat tidak ditemukan',
+  tooMany: 'Terlalu banyak percobaan, silahkan coba lagi nanti',
+  serverError: 'Terjadi kesalahan pada server',
+} as const;
+
+export function envelope(msg: string, data: unknown = null): { msg: string; data: unknown } {
+  return { msg, data };
+}

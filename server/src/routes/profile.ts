@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { authenticate } from '../auth/sessionGuard.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { ApiError, envelope } from './envelope.js';
+import { memberText, openField, openSealedBody } from './records.js';
+import { sealedBody, type SealedBody } from './schemas.js';
+import { minimumPasswordLength } from './auth.js';
+
+export function registerProfileRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, settings } = context;
+
+  app.put<{ Body: SealedBody }>(
+    '/v2/profil/update-pass',
+    { schema: { body: sealedBody } },
+    async (request) => {
+      const caller = await authenticate(context, request, false);
+      const opened = openSealedBody(request.body, caller);
+      const oldSealed = memberText(opened, 'oldpass', 'password lama');
+      const newSealed = memberText(opened, 'newpass', 'password baru');
+      const repeated = memberText(opened, 'repass', 'konfirmasi password');
+      if (oldSealed === '') throw new ApiError(400, 'Password lama wajib diisi');
+      if (newSealed === '') throw new ApiError(400, 'Password baru wajib diisi');
+      if (repeated === '') throw new ApiError(400, 'Konfirmasi Password wajib diisi');
+      const oldPassword = openField(oldSealed, caller, 'Password lama');
+      const newPassword = openField(newSealed, caller, 'Password baru');
+      if (newPassword !== repeated)
+        throw new ApiError(400, 'Password baru dan konfirmasi tidak sama');
+      if (newPassword.length < minimumPasswordLength) {
+        throw new ApiError(400, `Password minimal ${minimumPasswordLength} karakter`);
+      }
+      if (newPassword.length > 1000) throw new ApiError(400, 'Password terlalu panjang');
+      const account = await store.findUserById(caller.userId);
+      if (account === undefined || !(await verifyPassword(oldPassword, account.passwordHash))) {
+        throw new ApiError(400, 'Password lama salah');
+      }
+      await store.setPasswordHash(account.id, await hashPassword(newPassword, settings.scryptCost));
+      // Every handset signs in again with the new password.
+      await store.deleteUserSessions(account.id);
+      return envelope('Password berhasil diubah, silahkan login kembali', null);
+    },
+  );
+}

@@ -1,0 +1,202 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
+import { recordFieldContext } from '../crypto/atRest.js';
+import { openSealed, sealJson } from '../crypto/sealedPayload.js';
+import { decryptSaltedText, encryptSaltedText } from '../crypto/saltedText.js';
+import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
+import type { StoredRecord } from '../store/types.js';
+import { makeTimeFormatter } from '../timeText.js';
+import { ApiError, envelope, messages } from './envelope.js';
+import { idParams, sealedBody, type SealedBody } from './schemas.js';
+
+/** Opens a sealed body with the session's key; anything that does not open is the caller's fault (400). */
+export function openSealedBody(body: SealedBody, caller: SessionContext): Record<string, unknown> {
+  let opened: unknown;
+  try {
+    opened = openSealed(body.input, body.iv, caller.sealKey);
+  } catch {
+    throw new ApiError(400, messages.badSeal);
+  }
+  if (typeof opened !== 'object' || opened === null || Array.isArray(opened)) {
+    throw new ApiError(400, messages.badJson);
+  }
+  return opened as Record<string, unknown>;
+}
+
+/** A member as text: absent or null is "", any other non-text type is refused. */
+export function memberText(record: Record<string, unknown>, name: string, label: string): string {
+  const value = record[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(400, `Format ${label} tidak valid`);
+  return value;
+}
+
+export function openField(value: string, caller: SessionContext, label: string): string {
+  try {
+    return decryptSaltedText(value, caller.passphrase);
+  } catch {
+    throw new ApiError(400, `${label} tidak dapat dibuka`);
+  }
+}
+
+function plainValue(
+  field: FieldSpec,
+  record: Record<string, unknown>,
+  caller: SessionContext,
+): string {
+  const sent = memberText(record, field.name, field.label);
+  const isSealed = field.secret === 'always' || (field.secret === 'whenFilled' && sent !== '');
+  const plain = isSealed ? openField(sent, caller, field.label) : sent;
+  if (field.required && plain === '') throw new ApiError(400, `${field.label} wajib diisi`);
+  if (plain.length > field.maxLength) throw new ApiError(400, `${field.label} terlalu panjang`);
+  const problem = field.check?.(plain);
+  if (problem !== undefined) throw new ApiError(400, problem);
+  return plain;
+}
+
+export function registerRecordRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, atRest } = context;
+  const timeText = makeTimeFormatter(context.settings.timeZone);
+
+  async function validatedRecord(
+    spec: KindSpec,
+    body: SealedBody,
+    caller: SessionContext,
+    id: string,
+  ) {
+    const opened = openSealedBody(body, caller);
+    const values: Record<string, string> = {};
+    for (const field of spec.fields) values[field.name] = plainValue(field, opened, caller);
+    let folderId: string | null = null;
+    if (spec.folderMember !== undefined) {
+      const folder = memberText(opened, spec.folderMember, 'folder');
+      if (folder !== '') {
+        // Only the caller's own folders: another account's id reads as unknown.
+        if ((await store.findRecord(caller.userId, 'group', folder)) === undefined) {
+          throw new ApiError(400, 'Folder tidak ditemukan');
+        }
+        folderId = folder;
+      }
+    }
+    const fields: Record<string, string> = {};
+    for (const field of spec.fields) {
+      fields[field.name] = atRest.seal(
+        values[field.name],
+        recordFieldContext(caller.userId, spec.kind, id, field.name),
+      );
+    }
+    const record: StoredRecord = {
+      id,
+      userId: caller.userId,
+      kind: spec.kind,
+      folderId,
+      fields,
+      updatedAt: context.now(),
+    };
+    return record;
+  }
+
+  /** Opens the stored fields a view needs; secret ones go back out in the single-field form. */
+  function view(
+    spec: KindSpec,
+    record: StoredRecord,
+    names: string[],
+    caller: SessionContext,
+  ): StoredView {
+    const values: Record<string, string> = {};
+    for (const field of spec.fields) {
+      if (!names.includes(field.name)) continue;
+      const plain = atRest.open(
+        record.fields[field.name],
+        recordFieldContext(record.userId, spec.kind, record.id, field.name),
+      );
+      const reseal = field.secret === 'always' || (field.secret === 'whenFilled' && plain !== '');
+      values[field.name] = reseal ? encryptSaltedText(plain, caller.passphrase) : plain;
+    }
+    return {
+      id: record.id,
+      folderId: record.folderId,
+      folderName: '',
+      updatedText: timeText(record.updatedAt),
+      values,
+    };
+  }
+
+  async function folderName(userId: string, folderId: string | null): Promise<string> {
+    if (folderId === null) return '';
+    const folder = await store.findRecord(userId, 'group', folderId);
+    if (folder === undefined) return '';
+    return atRest.open(
+      folder.fields.group,
+      recordFieldContext(userId, 'group', folder.id, 'group'),
+    );
+  }
+
+  for (const spec of kinds) {
+    const base = `/v2/${spec.path}`;
+    const allFields = spec.fields.map((field) => field.name);
+
+    app.get(`${base}/list`, async (request) => {
+      const caller = await authenticate(context, request, false);
+      const records = await store.listRecords(caller.userId, spec.kind);
+      const rows = records.map((record) =>
+        spec.listRow(view(spec, record, spec.listFields, caller)),
+      );
+      return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));
+    });
+
+    app.get<{ Params: { id: string } }>(
+      `${base}/read/:id`,
+      { schema: { params: idParams } },
+      async (request) => {
+        const caller = await authenticate(context, request, false);
+        const record = await store.findRecord(caller.userId, spec.kind, request.params.id);
+        if (record === undefined) throw new ApiError(404, messages.notFound);
+        const shown = view(spec, record, allFields, caller);
+        shown.folderName = await folderName(caller.userId, record.folderId);
+        return envelope(
+          `Data ${spec.noun} berhasil dimuat`,
+          sealJson(spec.fullRecord(shown), caller.sealKey),
+        );
+      },
+    );
+
+    app.post<{ Body: SealedBody }>(
+      `${base}/add`,
+      { schema: { body: sealedBody } },
+      async (request) => {
+        const caller = await authenticate(context, request, false);
+        const record = await validatedRecord(spec, request.body, caller, randomUUID());
+        await store.insertRecord(record);
+        return envelope(`${spec.noun} berhasil disimpan`, { id: record.id });
+      },
+    );
+
+    app.put<{ Params: { id: string }; Body: SealedBody }>(
+      `${base}/edit/:id`,
+      { schema: { params: idParams, body: sealedBody } },
+      async (request) => {
+        const caller = await authenticate(context, request, false);
+        const existing = await store.findRecord(caller.userId, spec.kind, request.params.id);
+        if (existing === undefined) throw new ApiError(404, messages.notFound);
+        const record = await validatedRecord(spec, request.body, caller, existing.id);
+        if (!(await store.updateRecord(record))) throw new ApiError(404, messages.notFound);
+        return envelope(`${spec.noun} berhasil diperbarui`, { id: record.id });
+      },
+    );
+
+    app.delete<{ Params: { id: string } }>(
+      `${base}/hapus/:id`,
+      { schema: { params: idParams } },
+      async (request) => {
+        const caller = await authenticate(context, request, false);
+        if (!(await store.deleteRecord(caller.userId, spec.kind, request.params.id))) {
+          throw new ApiError(404, messages.notFound);
+        }
+        return envelope(`${spec.noun} berhasil dihapus`, null);
+      },
+    );
+  }
+}

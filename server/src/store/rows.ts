@@ -1,0 +1,59 @@
+import type { DeviceRow, RecordKind, SessionRow, StoredRecord, UserRow } from './types.js';
+
+/** Column rows -> store rows, shared by both dialects (SQLite gives 0/1, PostgreSQL booleans and text bigints). */
+
+type Row = Record<string, unknown>;
+
+const num = (value: unknown): number => Number(value);
+const bool = (value: unknown): boolean => value === true || value === 1 || value === '1';
+const text = (value: unknown): string => String(value);
+
+export function toUser(row: Row): UserRow {
+  return {
+    id: text(row.id),
+    name: text(row.name),
+    email: text(row.email),
+    passwordHash: text(row.password_hash),
+    totpSecret:
+      row.totp_secret === null || row.totp_secret === undefined ? null : text(row.totp_secret),
+    totpLastStep: num(row.totp_last_step),
+    createdAt: num(row.created_at),
+  };
+}
+
+export function toSession(row: Row): SessionRow {
+  return {
+    id: text(row.id),
+    tokenHash: text(row.token_hash),
+    userId: text(row.user_id),
+    deviceId: text(row.device_id),
+    vaultKey: text(row.vault_key),
+    pending: bool(row.pending),
+    codeFailures: num(row.code_failures),
+    createdAt: num(row.created_at),
+    lastSeenAt: num(row.last_seen_at),
+  };
+}
+
+export function toDevice(row: Row): DeviceRow {
+  return {
+    id: text(row.id),
+    userId: text(row.user_id),
+    hostname: text(row.hostname),
+    os: text(row.os),
+    ip: text(row.ip),
+    lastLogin: num(row.last_login),
+    status: bool(row.status),
+  };
+}
+
+export function toRecord(row: Row): StoredRecord {
+  return {
+    id: text(row.id),
+    userId: text(row.user_id),
+    kind: text(row.kind) as RecordKind,
+    folderId: row.folder_id === null || row.folder_id === undefined ? null : text(row.folder_id),
+    fields: JSON.parse(text(row.fields)) as Record<string, string>,
+    updatedAt: num(row.updated_at),
+  };
+}

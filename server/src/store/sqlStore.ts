@@ -1,0 +1,330 @@
+import { randomUUID } from 'node:crypto';
+import type {
+  DeviceRow,
+  NewUser,
+  RecordKind,
+  SessionRow,
+  Store,
+  StoredRecord,
+  UserRow,
+} from './types.js';
+import { toDevice, toRecord, toSession, toUser } from './rows.js';
+
+export type Row = Record<string, unknown>;
+
+/** The few things a dialect must provide; every statement is written once, with "?" placeholders. */
+export interface SqlRunner {
+  readonly dialect: 'sqlite' | 'postgres';
+  all(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Runs a statement and returns the number of rows it changed. */
+  run(sql: string, params?: unknown[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Runs each migration not yet applied, in order. */
+export async function migrate(
+  runner: SqlRunner,
+  migrations: string[],
+  exec: (sql: string) => Promise<void>,
+) {
+  await exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+  );
+  const applied = new Set(
+    (await runner.all('SELECT version FROM schema_migrations')).map((row) => Number(row.version)),
+  );
+  for (let index = 0; index < migrations.length; index++) {
+    const version = index + 1;
+    if (applied.has(version)) continue;
+    await exec(migrations[index]);
+    await runner.run(
+      'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      [version, Date.now()],
+    );
+  }
+}
+
+const counterSweepChance = 0.01;
+const counterMaxAgeMs = 2 * 24 * 60 * 60 * 1000;
+
+export class SqlStore implements Store {
+  constructor(private readonly db: SqlRunner) {}
+
+  get dialect() {
+    return this.db.dialect;
+  }
+
+  close() {
+    return this.db.close();
+  }
+
+  async createUser(user: NewUser): Promise<UserRow | null> {
+    const rows = await this.db.all(
+      `INSERT INTO users (id, name, email, password_hash, totp_secret, totp_last_step, created_at)
+       VALUES (?, ?, ?, ?, NULL, 0, ?) ON CONFLICT (email) DO NOTHING RETURNING *`,
+      [randomUUID(), user.name, user.email, user.passwordHash, user.createdAt],
+    );
+    return rows.length === 0 ? null : toUser(rows[0]);
+  }
+
+  async findUserByEmail(email: string) {
+    const rows = await this.db.all('SELECT * FROM users WHERE email = ?', [email]);
+    return rows.length === 0 ? undefined : toUser(rows[0]);
+  }
+
+  async findUserById(id: string) {
+    const rows = await this.db.all('SELECT * FROM users WHERE id = ?', [id]);
+    return rows.length === 0 ? undefined : toUser(rows[0]);
+  }
+
+  async listUsers() {
+    return (await this.db.all('SELECT * FROM users ORDER BY created_at, email')).map(toUser);
+  }
+
+  async setPasswordHash(userId: string, passwordHash: string) {
+    await this.db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
+  }
+
+  async setTotpSecret(userId: string, totpSecret: string | null) {
+    await this.db.run('UPDATE users SET totp_secret = ?, totp_last_step = 0 WHERE id = ?', [
+      totpSecret,
+      userId,
+    ]);
+  }
+
+  async claimTotpStep(userId: string, step: number) {
+    const changed = await this.db.run(
+      'UPDATE users SET totp_last_step = ? WHERE id = ? AND totp_last_step < ?',
+      [step, userId, step],
+    );
+    return changed === 1;
+  }
+
+  async createSession(session: SessionRow) {
+    await this.db.run(
+      `INSERT INTO sessions (id, token_hash, user_id, device_id, vault_key, pending, code_failures, created_at, last_seen_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        session.id,
+        session.tokenHash,
+        session.userId,
+        session.deviceId,
+        session.vaultKey,
+        session.pending,
+        session.codeFailures,
+        session.createdAt,
+        session.lastSeenAt,
+      ],
+    );
+  }
+
+  async findSessionByTokenHash(tokenHash: string) {
+    const rows = await this.db.all('SELECT * FROM sessions WHERE token_hash = ?', [tokenHash]);
+    return rows.length === 0 ? undefined : toSession(rows[0]);
+  }
+
+  async touchSession(sessionId: string, lastSeenAt: number) {
+    await this.db.run('UPDATE sessions SET last_seen_at = ? WHERE id = ?', [lastSeenAt, sessionId]);
+  }
+
+  async rotateSession(
+    sessionId: string,
+    oldTokenHash: string,
+    next: { tokenHash: string; vaultKey: string; deviceId: string; lastSeenAt: number },
+  ) {
+    const changed = await this.db.run(
+      `UPDATE sessions SET token_hash = ?, vault_key = ?, device_id = ?, last_seen_at = ?
+       WHERE id = ? AND token_hash = ?`,
+      [next.tokenHash, next.vaultKey, next.deviceId, next.lastSeenAt, sessionId, oldTokenHash],
+    );
+    return changed === 1;
+  }
+
+  async confirmSession(sessionId: string, lastSeenAt: number) {
+    await this.db.run(
+      'UPDATE sessions SET pending = ?, code_failures = 0, last_seen_at = ? WHERE id = ?',
+      [false, lastSeenAt, sessionId],
+    );
+  }
+
+  async addCodeFailure(sessionId: string) {
+    const rows = await this.db.all(
+      'UPDATE sessions SET code_failures = code_failures + 1 WHERE id = ? RETURNING code_failures',
+      [sessionId],
+    );
+    return rows.length === 0 ? Number.POSITIVE_INFINITY : Number(rows[0].code_failures);
+  }
+
+  async deleteSession(sessionId: string) {
+    await this.db.run('DELETE FROM sessions WHERE id = ?', [sessionId]);
+  }
+
+  async deleteUserSessions(userId: string) {
+    await this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
+  }
+
+  async upsertDevice(device: Omit<DeviceRow, 'status'>): Promise<DeviceRow> {
+    const rows = await this.db.all(
+      `INSERT INTO devices (id, user_id, hostname, os, ip, last_login, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, hostname) DO UPDATE SET os = excluded.os, ip = excluded.ip, last_login = excluded.last_login
+       RETURNING *`,
+      [
+        device.id,
+        device.userId,
+        device.hostname,
+        device.os,
+        device.ip,
+        device.lastLogin,
+        true,
+        device.lastLogin,
+      ],
+    );
+    return toDevice(rows[0]);
+  }
+
+  async findDevice(userId: string, deviceId: string) {
+    const rows = await this.db.all('SELECT * FROM devices WHERE user_id = ? AND id = ?', [
+      userId,
+      deviceId,
+    ]);
+    return rows.length === 0 ? undefined : toDevice(rows[0]);
+  }
+
+  async findDeviceByHostname(userId: string, hostname: string) {
+    const rows = await this.db.all('SELECT * FROM devices WHERE user_id = ? AND hostname = ?', [
+      userId,
+      hostname,
+    ]);
+    return rows.length === 0 ? undefined : toDevice(rows[0]);
+  }
+
+  async listDevices(userId: string) {
+    return (
+      await this.db.all('SELECT * FROM devices WHERE user_id = ? ORDER BY last_login DESC, id', [
+        userId,
+      ])
+    ).map(toDevice);
+  }
+
+  async setDeviceStatus(userId: string, deviceId: string, status: boolean) {
+    return (
+      (await this.db.run('UPDATE devices SET status = ? WHERE user_id = ? AND id = ?', [
+        status,
+        userId,
+        deviceId,
+      ])) === 1
+    );
+  }
+
+  async deleteDevice(userId: string, deviceId: string) {
+    // Sessions on the device go with it (foreign key cascade).
+    return (
+      (await this.db.run('DELETE FROM devices WHERE user_id = ? AND id = ?', [
+        userId,
+        deviceId,
+      ])) === 1
+    );
+  }
+
+  async insertRecord(record: StoredRecord) {
+    await this.db.run(
+      'INSERT INTO records (id, user_id, kind, folder_id, fields, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        record.id,
+        record.userId,
+        record.kind,
+        record.folderId,
+        JSON.stringify(record.fields),
+        record.updatedAt,
+      ],
+    );
+  }
+
+  async updateRecord(record: StoredRecord) {
+    const changed = await this.db.run(
+      'UPDATE records SET folder_id = ?, fields = ?, updated_at = ? WHERE user_id = ? AND kind = ? AND id = ?',
+      [
+        record.folderId,
+        JSON.stringify(record.fields),
+        record.updatedAt,
+        record.userId,
+        record.kind,
+        record.id,
+      ],
+    );
+    return changed === 1;
+  }
+
+  async findRecord(userId: string, kind: RecordKind, id: string) {
+    const rows = await this.db.all(
+      'SELECT * FROM records WHERE user_id = ? AND kind = ? AND id = ?',
+      [userId, kind, id],
+    );
+    return rows.length === 0 ? undefined : toRecord(rows[0]);
+  }
+
+  async listRecords(userId: string, kind: RecordKind) {
+    return (
+      await this.db.all('SELECT * FROM records WHERE user_id = ? AND kind = ? ORDER BY seq', [
+        userId,
+        kind,
+      ])
+    ).map(toRecord);
+  }
+
+  async deleteRecord(userId: string, kind: RecordKind, id: string) {
+    // An akun in a deleted folder keeps living without one (foreign key ON DELETE SET NULL).
+    return (
+      (await this.db.run('DELETE FROM records WHERE user_id = ? AND kind = ? AND id = ?', [
+        userId,
+        kind,
+        id,
+      ])) === 1
+    );
+  }
+
+  async insertFeedback(feedback: {
+    userId: string;
+    tipe: string;
+    title: string;
+    detail: string;
+    createdAt: number;
+  }) {
+    await this.db.run(
+      'INSERT INTO feedback (user_id, tipe, title, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+      [feedback.userId, feedback.tipe, feedback.title, feedback.detail, feedback.createdAt],
+    );
+  }
+
+  async hitCounter(bucket: string, windowMs: number, now: number) {
+    const expired = now - windowMs;
+    const rows = await this.db.all(
+      `INSERT INTO rate_counters (bucket, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (bucket) DO UPDATE SET
+         hits = CASE WHEN rate_counters.window_start <= ? THEN 1 ELSE rate_counters.hits + 1 END,
+         window_start = CASE WHEN rate_counters.window_start <= ? THEN excluded.window_start ELSE rate_counters.window_start END
+       RETURNING hits`,
+      [bucket, now, expired, expired],
+    );
+    if (Math.random() < counterSweepChance) {
+      await this.db.run('DELETE FROM rate_counters WHERE window_start < ?', [
+        now - counterMaxAgeMs,
+      ]);
+    }
+    return Number(rows[0].hits);
+  }
+
+  async readCounter(bucket: string, windowMs: number, now: number) {
+    const rows = await this.db.all(
+      'SELECT hits, window_start FROM rate_counters WHERE bucket = ?',
+      [bucket],
+    );
+    if (rows.length === 0 || Number(rows[0].window_start) <= now - windowMs) return 0;
+    return Number(rows[0].hits);
+  }
+
+  async query<T = Record<string, unknown>>(sql: string, params: unknown[] = []) {
+    return (await this.db.all(sql, params)) as T[];
+  }
+}

@@ -1,0 +1,115 @@
+/** What the server keeps, independent of the database dialect. Times are milliseconds since the epoch. */
+
+export type RecordKind = 'akun' | 'group' | 'card' | 'serial' | 'noted';
+
+export interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  passwordHash: string;
+  /** The authenticator secret, encrypted at rest; null when the account has none. */
+  totpSecret: string | null;
+  /** Highest time step already accepted, so a code is never used twice. */
+  totpLastStep: number;
+  createdAt: number;
+}
+
+export interface SessionRow {
+  id: string;
+  tokenHash: string;
+  userId: string;
+  deviceId: string;
+  /** The session's vault key, encrypted at rest. */
+  vaultKey: string;
+  pending: boolean;
+  codeFailures: number;
+  createdAt: number;
+  lastSeenAt: number;
+}
+
+export interface DeviceRow {
+  id: string;
+  userId: string;
+  hostname: string;
+  os: string;
+  ip: string;
+  lastLogin: number;
+  status: boolean;
+}
+
+export interface StoredRecord {
+  id: string;
+  userId: string;
+  kind: RecordKind;
+  /** Folder of an akun record; null when it has none. */
+  folderId: string | null;
+  /** Field name -> value encrypted at rest. */
+  fields: Record<string, string>;
+  updatedAt: number;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  passwordHash: string;
+  createdAt: number;
+}
+
+export interface Store {
+  readonly dialect: 'sqlite' | 'postgres';
+  close(): Promise<void>;
+
+  createUser(user: NewUser): Promise<UserRow | null>;
+  findUserByEmail(email: string): Promise<UserRow | undefined>;
+  findUserById(id: string): Promise<UserRow | undefined>;
+  listUsers(): Promise<UserRow[]>;
+  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+  setTotpSecret(userId: string, totpSecret: string | null): Promise<void>;
+  /** Raises the last accepted step; false when the step was already used (or an older one). */
+  claimTotpStep(userId: string, step: number): Promise<boolean>;
+
+  createSession(session: SessionRow): Promise<void>;
+  findSessionByTokenHash(tokenHash: string): Promise<SessionRow | undefined>;
+  touchSession(sessionId: string, lastSeenAt: number): Promise<void>;
+  /** Replaces token, vault key and device; false when the old token is no longer current. */
+  rotateSession(
+    sessionId: string,
+    oldTokenHash: string,
+    next: { tokenHash: string; vaultKey: string; deviceId: string; lastSeenAt: number },
+  ): Promise<boolean>;
+  confirmSession(sessionId: string, lastSeenAt: number): Promise<void>;
+  /** Counts one wrong code on the session and returns the new count. */
+  addCodeFailure(sessionId: string): Promise<number>;
+  deleteSession(sessionId: string): Promise<void>;
+  deleteUserSessions(userId: string): Promise<void>;
+
+  upsertDevice(device: Omit<DeviceRow, 'id' | 'status'> & { id: string }): Promise<DeviceRow>;
+  findDevice(userId: string, deviceId: string): Promise<DeviceRow | undefined>;
+  findDeviceByHostname(userId: string, hostname: string): Promise<DeviceRow | undefined>;
+  listDevices(userId: string): Promise<DeviceRow[]>;
+  setDeviceStatus(userId: string, deviceId: string, status: boolean): Promise<boolean>;
+  /** Removes the device and every session on it. */
+  deleteDevice(userId: string, deviceId: string): Promise<boolean>;
+
+  insertRecord(record: StoredRecord): Promise<void>;
+  updateRecord(record: StoredRecord): Promise<boolean>;
+  findRecord(userId: string, kind: RecordKind, id: string): Promise<StoredRecord | undefined>;
+  listRecords(userId: string, kind: RecordKind): Promise<StoredRecord[]>;
+  /** Deletes a record; a folder's accounts stay, without a folder. */
+  deleteRecord(userId: string, kind: RecordKind, id: string): Promise<boolean>;
+
+  insertFeedback(feedback: {
+    userId: string;
+    tipe: string;
+    title: string;
+    detail: string;
+    createdAt: number;
+  }): Promise<void>;
+
+  /** Adds one hit to a fixed-window counter and returns the count in the current window. */
+  hitCounter(bucket: string, windowMs: number, now: number): Promise<number>;
+  readCounter(bucket: string, windowMs: number, now: number): Promise<number>;
+
+  /** Raw read access for administration and tests; "?" placeholders in both dialects. */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+}
