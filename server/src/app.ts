@@ -99,14 +99,6 @@ export async function buildApp(
     return reply.status(answer.status).send(envelope(answer.msg, null));
   });
 
-  // The app sends its JSON Content-Type on every request, a DELETE's empty body included.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (request.method === 'DELETE' && body === '') done(null, undefined);
-    else void jsonParser(request, body.toString(), done);
-  });
-
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -120,15 +112,6 @@ export async function buildApp(
       request.method !== 'OPTIONS' &&
       (typeof identity !== 'string' || !settings.appIdentities.includes(identity));
     done(refused ? new ApiError(401, messages.unknownApp) : undefined);
-  });
-
-  // The app names its JSON content type on every request, a bodiless DELETE included; that is no body.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const { headers } = request.raw;
-    const bodiless =
-      (headers['content-length'] ?? '0') === '0' && headers['transfer-encoding'] === undefined;
-    if (request.method === 'DELETE' && bodiless) delete headers['content-type'];
-    done();
   });
 
   app.get('/healthz', async () => {
