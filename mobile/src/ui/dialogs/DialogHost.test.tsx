@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DialogHost } from './DialogHost';
+import { DialogService } from './DialogService';
+import type { AlertKind } from './Dialogs';
+
+afterEach(cleanup);
+
+function hosted(): DialogService {
+  const dialogs = new DialogService();
+  render(<DialogHost dialogs={dialogs} />);
+  return dialogs;
+}
+
+function backdrop(): HTMLElement {
+  const element = document.querySelector('.MuiBackdrop-root');
+  if (!(element instanceof HTMLElement)) throw new Error('no backdrop');
+  return element;
+}
+
+describe('DialogHost', () => {
+  it.each([
+    ['Ya, Hapus', () => fireEvent.click(screen.getByRole('button', { name: 'Ya, Hapus' })), true],
+    ['Batal', () => fireEvent.click(screen.getByRole('button', { name: 'Batal' })), false],
+    [
+      'the close button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
+      false,
+    ],
+    ['a tap outside', () => fireEvent.click(backdrop()), false],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), false],
+  ])('confirmDelete closed by %s answers %s and goes away', async (_how, close, expected) => {
+    const dialogs = hosted();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = dialogs.confirmDelete('Hapus Kartu', 'Yakin ingin menghapus kartu?');
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Hapus Kartu' });
+    expect(dialog.textContent).toContain('Yakin ingin menghapus kartu?');
+    expect(screen.getByRole('img', { name: 'Warning' })).toBeTruthy();
+    act(close);
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each<[AlertKind, string]>([
+    ['success', 'Success'],
+    ['error', 'Error'],
+    ['info', 'Info'],
+    ['warning', 'Warning'],
+  ])('draws the %s picture above the title', (kind, name) => {
+    const dialogs = hosted();
+    act(() => void dialogs.showMessageAlert(kind, 'Judul', 'Pesan'));
+    const picture = screen.getByRole('img', { name });
+    expect(picture.tagName.toLowerCase()).toBe('svg');
+    expect(picture.getAttribute('data-kind')).toBe(kind);
+  });
+
+  it('shows no picture for an alert without a kind, and renders custom content', () => {
+    const dialogs = hosted();
+    act(
+      () => void dialogs.showAlert({ title: 'Generate', content: <p>isi khusus</p>, buttons: [] }),
+    );
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('isi khusus')).toBeTruthy();
+  });
+
+  it('completes a message alert with its Ok button', async () => {
+    const dialogs = hosted();
+    let shown: Promise<void> | undefined;
+    act(() => {
+      shown = dialogs.showMessageAlert('success', 'Sukses', 'Tersimpan');
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('closes the busy overlay by a tap on the darkened background; the late hide leaves what is below', () => {
+    const dialogs = hosted();
+    let confirm: Promise<boolean> | undefined;
+    act(() => {
+      confirm = dialogs.confirmDelete('Hapus', 'Yakin?');
+      dialogs.busy.show();
+    });
+    expect(screen.getAllByTestId('busy-dot')).toHaveLength(5);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    expect(screen.queryByTestId('busy-dot')).toBeNull();
+    act(() => dialogs.busy.hide());
+    expect(screen.getByRole('dialog', { name: 'Hapus' })).toBeTruthy();
+    expect(confirm).toBeInstanceOf(Promise);
+  });
+});
