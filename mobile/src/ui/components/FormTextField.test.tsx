@@ -9,7 +9,7 @@ import { TextInput } from './TextInput';
 afterEach(cleanup);
 
 function field(label = 'Field'): HTMLInputElement {
-  return screen.getByLabelText(label) as HTMLInputElement;
+  return screen.getByLabelText<HTMLInputElement>(label);
 }
 
 describe('FormTextField', () => {

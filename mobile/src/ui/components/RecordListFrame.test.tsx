@@ -27,7 +27,7 @@ afterAll(() => {
   }
 });
 
-const settle = () => act(async () => undefined);
+const settle = () => act(() => Promise.resolve());
 
 interface Row {
   id: string;
@@ -129,7 +129,10 @@ describe('RecordListFrame', () => {
     act(() => button.click());
     await settle();
     expect(onRefresh).toHaveBeenCalledOnce();
-    await act(async () => finish());
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
     act(() => button.click());
     await settle();
     expect(onRefresh).toHaveBeenCalledTimes(2);

@@ -39,7 +39,7 @@ describe('DialogHost', () => {
     const dialog = screen.getByRole('dialog', { name: 'Hapus Kartu' });
     expect(dialog.textContent).toContain('Yakin ingin menghapus kartu?');
     expect(screen.getByRole('img', { name: 'Warning' })).toBeTruthy();
-    act(close);
+    close();
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
@@ -72,7 +72,7 @@ describe('DialogHost', () => {
     act(() => {
       shown = dialogs.showMessageAlert('success', 'Sukses', 'Tersimpan');
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await expect(shown).resolves.toBeUndefined();
   });
 
@@ -84,7 +84,7 @@ describe('DialogHost', () => {
       dialogs.busy.show();
     });
     expect(screen.getAllByTestId('busy-dot')).toHaveLength(5);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByTestId('busy-dot')).toBeNull();
     act(() => dialogs.busy.hide());
     expect(screen.getByRole('dialog', { name: 'Hapus' })).toBeTruthy();
