@@ -58,6 +58,8 @@ export interface BackButton {
 export interface Platform {
   /** The origin the app's page came from when a Kelvo server served it (browser); absent on the handset. */
   pageOrigin?: string;
+  /** Told once start-up knows where the Kelvo server is (the web probe asks its health endpoint). */
+  useApiBaseUrl?(apiBaseUrl: string): void;
   storage: ProtectedKeyValueStore;
   device: DeviceInformation;
   packageInfo: PackageInformation;
