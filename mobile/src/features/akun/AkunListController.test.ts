@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import {
+  createControllerServices,
+  type ControllerTestServices,
+} from '../../test/controllerTestKit';
+import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { emptyAkunDetail } from './AkunRecords';
+import { AkunListController } from './AkunListController';
+import { AkunRepository } from './AkunRepository';
+
+let server: TestServer;
+let user: SignedInSession;
+let wire: WatchedDeps;
+let kit: ControllerTestServices;
+
+const listCalls = () => wire.sent.filter((request) => request.path === 'pass/akun/list').length;
+
+async function addAccount(akun: string): Promise<void> {
+  const result = await new AkunRepository(user.deps).add({
+    ...emptyAkunDetail(),
+    akun,
+    username: `${akun.toLowerCase()}@contoh.id`,
+    password: 'sandi',
+  });
+  expect(result.code).toBe(0);
+}
+
+async function started(): Promise<AkunListController> {
+  void kit.navigator.open('/akun/akunlist');
+  const controller = new AkunListController(kit.services);
+  await controller.start();
+  return controller;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  user = await signedInSession(server.baseUrl);
+  await addAccount('Surel');
+  await addAccount('Bank');
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
+  kit = createControllerServices(wire.deps, wire.platform);
+});
+
+describe('AkunListController', () => {
+  it('loads the accounts in server order behind the loading flag, with the count text', async () => {
+    void kit.navigator.open('/akun/akunlist');
+    const controller = new AkunListController(kit.services);
+    expect(controller.loading).toBe(false);
+    const loading = controller.start();
+    expect(controller.loading).toBe(true);
+    expect(controller.items).toEqual([]);
+    await loading;
+    expect(controller.loading).toBe(false);
+    expect(controller.items.map((item) => item.akun)).toEqual(['Surel', 'Bank']);
+    expect(controller.items[0].username).toBe('surel@contoh.id');
+    expect(controller.countText).toBe('2 akun tersimpan');
+    expect(kit.dialogs.alerts).toEqual([]);
+  });
+
+  it("keeps the skeleton until the failed load's alert (empty title) is closed, then shows an empty list", async () => {
+    wire.platform.reachability.online = false;
+    let closeAlert = () => {};
+    let loadingWhileOpen: boolean | undefined;
+    const controller = new AkunListController(kit.services);
+    const showMessageAlert = kit.dialogs.showMessageAlert.bind(kit.dialogs);
+    kit.dialogs.showMessageAlert = async (kind, title, message) => {
+      await showMessageAlert(kind, title, message);
+      loadingWhileOpen = controller.loading;
+      await new Promise<void>((resolve) => (closeAlert = resolve));
+    };
+    const loading = controller.reload();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loadingWhileOpen).toBe(true);
+    expect(controller.loading).toBe(true);
+    closeAlert();
+    await loading;
+    expect(controller.loading).toBe(false);
+    expect(controller.items).toEqual([]);
+    expect(kit.dialogs.alerts).toMatchObject([
+      { kind: 'error', title: '', message: 'Tidak ada koneksi internet' },
+    ]);
+  });
+
+  it('reloads after the form closes with true, and not after false or nothing', async () => {
+    const controller = await started();
+    expect(listCalls()).toBe(1);
+
+    for (const [result, expectedCalls] of [
+      [false, 1],
+      [undefined, 1],
+      [true, 2],
+    ] as const) {
+      const flow = controller.add();
+      expect(kit.navigator.current?.route).toBe('/akun/akunae');
+      expect(kit.navigator.current?.args).toEqual({ mode: 'add' });
+      kit.navigator.back(result);
+      await flow;
+      expect(listCalls()).toBe(expectedCalls);
+    }
+
+    const edit = controller.edit(controller.items[1].id);
+    expect(kit.navigator.current?.args).toEqual({ mode: 'edit', id: controller.items[1].id });
+    kit.navigator.back(true);
+    await edit;
+    expect(listCalls()).toBe(3);
+  });
+
+  it('sends nothing when the delete is cancelled or the confirmation is closed', async () => {
+    const controller = await started();
+    kit.dialogs.answer(false).closeNext();
+    await controller.remove(controller.items[0].id);
+    await controller.remove(controller.items[0].id);
+    expect(kit.dialogs.alerts.map((alert) => [alert.via, alert.title, alert.message])).toEqual([
+      ['confirmDelete', 'Hapus Akun', 'Yakin ingin menghapus akun?'],
+      ['confirmDelete', 'Hapus Akun', 'Yakin ingin menghapus akun?'],
+    ]);
+    expect(wire.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(kit.dialogs.busyCalls).toEqual([]);
+    expect(controller.items).toHaveLength(2);
+  });
+
+  it('keeps the list and says "Tidak koneksi internet" under "Hapus Akun" when a delete fails', async () => {
+    const controller = await started();
+    wire.platform.reachability.online = false;
+    kit.dialogs.confirmNext();
+    await controller.remove(controller.items[0].id);
+    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(kit.dialogs.lastAlert).toMatchObject({
+      kind: 'error',
+      title: 'Hapus Akun',
+      message: 'Tidak koneksi internet',
+    });
+    expect(controller.items).toHaveLength(2);
+    expect(listCalls()).toBe(1);
+  });
+
+  it('deletes after confirmation and reloads without a success message', async () => {
+    await addAccount('Sementara');
+    const controller = await started();
+    const doomed = controller.items.find((item) => item.akun === 'Sementara');
+    kit.dialogs.confirmNext();
+    await controller.remove(doomed?.id ?? '');
+    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(kit.dialogs.alerts.map((alert) => [alert.via, alert.message])).toEqual([
+      ['confirmDelete', 'Yakin ingin menghapus akun?'],
+    ]);
+    expect(wire.sent.find((request) => request.method === 'DELETE')?.path).toBe(
+      `pass/akun/hapus/${doomed?.id}`,
+    );
+    expect(controller.items.map((item) => item.akun)).toEqual(['Surel', 'Bank']);
+  });
+
+  it('opens the folder list in managing mode and changes nothing when it closes', async () => {
+    const controller = await started();
+    const flow = controller.openFolders();
+    expect(kit.navigator.current).toMatchObject({
+      route: '/group/grouplist',
+      args: { selectmode: false },
+    });
+    kit.navigator.back();
+    await flow;
+    expect(listCalls()).toBe(1);
+  });
+});
