@@ -10,7 +10,7 @@ import {
   type WatchedDeps,
 } from '../../ui/records/recordTestKit';
 import { GroupRepository } from '../group/GroupRepository';
-import { emptyAkunDetail, type AkunDetail, type AkunItem } from './AkunRecords';
+import { emptyAkunDetail, type AkunDetail } from './AkunRecords';
 import { AkunRepository } from './AkunRepository';
 
 const VAULT_KEY = 'ab'.repeat(32);
