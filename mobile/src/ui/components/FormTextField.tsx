@@ -100,7 +100,7 @@ export const FormTextField = observer(function FormTextField({
       slotProps={{
         input: { readOnly, endAdornment: revealSwitch || undefined },
         htmlInput: {
-          inputMode: readOnly ? 'none' : behaviour.inputMode,
+          inputMode: readOnly ? 'none' : digitsOnly ? 'numeric' : behaviour.inputMode,
           autoCapitalize: behaviour.autoCapitalize,
           enterKeyHint: behaviour.enterKeyHint,
           spellCheck: behaviour.spellCheck,
