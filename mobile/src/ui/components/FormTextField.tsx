@@ -24,6 +24,8 @@ export interface FormTextFieldProps {
   maxLength?: number;
   /** Characters other than 0-9 are refused as they are typed. */
   digitsOnly?: boolean;
+  /** Keeps the label raised above the border even while the field is empty. */
+  shrinkLabel?: boolean;
 }
 
 /** A labelled, outlined text field whose keyboard and behaviour follow its kind. */
@@ -37,6 +39,7 @@ export const FormTextField = observer(function FormTextField({
   onTap,
   maxLength,
   digitsOnly = false,
+  shrinkLabel = false,
 }: FormTextFieldProps) {
   const [revealed, setRevealed] = useState(false);
   const behaviour = behaviourOf(kind);
@@ -98,6 +101,7 @@ export const FormTextField = observer(function FormTextField({
       maxRows={behaviour.multiline ? 10 : undefined}
       autoComplete={behaviour.autoComplete}
       slotProps={{
+        inputLabel: shrinkLabel ? { shrink: true } : undefined,
         input: { readOnly, endAdornment: revealSwitch || undefined },
         htmlInput: {
           inputMode: readOnly ? 'none' : digitsOnly ? 'numeric' : behaviour.inputMode,
