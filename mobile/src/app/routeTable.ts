@@ -1,13 +1,20 @@
 import type { RouteDefinition } from './navigation/RouteDefinition';
 import { authRoutes } from '../features/auth/routes';
 import { homeRoutes } from '../features/home/routes';
+import { akunRoutes } from '../features/akun/routes';
+import { groupRoutes } from '../features/group/routes';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
 // card, device, profil, infoapp, feedback.
 
 /** Every screen of the app, by route. */
-export const routeTable: readonly RouteDefinition[] = [...authRoutes, ...homeRoutes];
+export const routeTable: readonly RouteDefinition[] = [
+  ...authRoutes,
+  ...homeRoutes,
+  ...akunRoutes,
+  ...groupRoutes,
+];
 
 /** The first screen of every start. */
 export const FIRST_ROUTE = '/splashscreen' as const;

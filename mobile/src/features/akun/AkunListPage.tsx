@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { blue } from '@mui/material/colors';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { RecordCard } from '../../ui/components/RecordCard';
+import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { AkunIcon, FolderIcon } from './akunIcons';
+import type { AkunListController } from './AkunListController';
+import type { AkunItem } from './AkunRecords';
+
+/** The saved credentials: name, user name and last update per card; passwords are never shown here. */
+export const AkunListPage = observer(function AkunListPage({
+  controller,
+}: {
+  controller: AkunListController;
+}) {
+  return (
+    <RecordListFrame<AkunItem>
+      title="Password Manager"
+      onBack={() => controller.back()}
+      actions={
+        <Tooltip title="Folder">
+          <IconButton color="inherit" aria-label="Folder" onClick={() => void controller.openFolders()}>
+            <FolderIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      countIcon={<AkunIcon />}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.items}
+      itemKey={(item) => item.id}
+      renderItem={(item) => (
+        <RecordCard
+          title={item.akun}
+          subtitle={item.username}
+          icon={<AkunIcon />}
+          dateLine={item.last_updated}
+          onEdit={() => void controller.edit(item.id)}
+          onDelete={() => void controller.remove(item.id)}
+        />
+      )}
+      empty={{
+        icon: <AkunIcon />,
+        title: 'Belum ada data akun',
+        hint: 'Klik tombol + untuk menambahkan akun',
+      }}
+      onRefresh={() => controller.reload()}
+      footer={<ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />}
+    />
+  );
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { blue } from '@mui/material/colors';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { RecordCard } from '../../ui/components/RecordCard';
+import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { FolderIcon } from '../akun/akunIcons';
+import type { GroupListController } from './GroupListController';
+import type { GroupItem } from './GroupRecords';
+
+/** The folders: managed with Edit and Hapus, or, in selection mode, tapped to hand one back. */
+export const GroupListPage = observer(function GroupListPage({
+  controller,
+}: {
+  controller: GroupListController;
+}) {
+  const selecting = controller.selectionMode;
+  return (
+    <RecordListFrame<GroupItem>
+      title="Folder"
+      onBack={() => controller.back()}
+      countIcon={<FolderIcon />}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.items}
+      itemKey={(item) => item.id}
+      renderItem={(item) => (
+        <RecordCard
+          title={item.folder}
+          icon={<FolderIcon />}
+          selectable={selecting}
+          onSelect={() => controller.select(item)}
+          onEdit={() => void controller.edit(item.id)}
+          onDelete={() => void controller.remove(item.id)}
+        />
+      )}
+      empty={{
+        icon: <FolderIcon />,
+        title: 'Belum ada data folder',
+        hint: 'Klik tombol + untuk menambahkan folder',
+      }}
+      onRefresh={() => controller.reload()}
+      footer={
+        selecting ? undefined : (
+          <ActionButton label="Tambah Folder" color={blue[500]} onClick={() => void controller.add()} />
+        )
+      }
+    />
+  );
+});
