@@ -1,8 +1,11 @@
 import type { RouteDefinition } from './navigation/RouteDefinition';
 import { authRoutes } from '../features/auth/routes';
 import { homeRoutes } from '../features/home/routes';
+import { notedRoutes } from '../features/noted/routes';
 import { akunRoutes } from '../features/akun/routes';
 import { groupRoutes } from '../features/group/routes';
+import { serialRoutes } from '../features/serial/routes';
+import { cardRoutes } from '../features/card/routes';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
@@ -12,8 +15,11 @@ import { groupRoutes } from '../features/group/routes';
 export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
   ...homeRoutes,
+  ...notedRoutes,
   ...akunRoutes,
   ...groupRoutes,
+  ...serialRoutes,
+  ...cardRoutes,
 ];
 
 /** The first screen of every start. */

@@ -97,6 +97,12 @@ export class NotedFormController implements RouteController {
     this.navigator.back(false);
   }
 
+  /** The system back gesture leaves as the back arrow does. */
+  handleBack(): boolean {
+    this.back();
+    return true;
+  }
+
   dispose(): void {
     this.titleInput.clear();
     this.bodyInput.clear();

@@ -59,6 +59,15 @@ describe('the note preview', () => {
     expect(host.querySelector('code')?.textContent).toBe('kode');
   });
 
+  it('draws the checkboxes of a task list', () => {
+    const items = [...mount('- [x] selesai\n- [ ] belum\n- [y] bukan').querySelectorAll('li')];
+    expect(items.map((li) => li.textContent)).toEqual([
+      '\u2611 selesai',
+      '\u2610 belum',
+      '[y] bukan',
+    ]);
+  });
+
   it('keeps line breaks and non-Latin text', () => {
     const host = mount('baris satu\nбарис два\n日本語 🙂');
     expect(host.querySelectorAll('br')).toHaveLength(2);

@@ -27,12 +27,23 @@ function notePurifier(): Purifier {
   return instance;
 }
 
+const TASK_ITEM = /<li>(<p>)?\[([ xX])\] /g;
+
+/** List items written as "- [ ] " or "- [x] " (the toolbar's checkboxes) get a box drawn in front. */
+function drawCheckboxes(html: string): string {
+  return html.replace(
+    TASK_ITEM,
+    (_item, paragraph: string | undefined, mark: string) =>
+      `<li class="task">${paragraph ?? ''}${mark === ' ' ? '\u2610' : '\u2611'} `,
+  );
+}
+
 /**
  * A note body as HTML for the preview. Raw HTML in the note is shown as text (the renderer escapes it),
  * links are kept only to http, https and mailto, and the purifier removes anything that could still run.
  */
 export function renderNoteMarkdown(body: string): string {
-  return notePurifier().sanitize(markdown.render(body), {
+  return notePurifier().sanitize(drawCheckboxes(markdown.render(body)), {
     ALLOWED_URI_REGEXP: SAFE_URL,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
     FORBID_ATTR: ['style'],

@@ -121,6 +121,12 @@ export class SerialFormController implements RouteController {
     this.navigator.back(false);
   }
 
+  /** The system back gesture leaves as the back arrow does. */
+  handleBack(): boolean {
+    this.back();
+    return true;
+  }
+
   dispose(): void {
     for (const field of FORM_FIELDS) this.inputs[field].clear();
   }

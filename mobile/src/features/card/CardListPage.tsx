@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import Add from '@mui/icons-material/Add';
+import CreditCard from '@mui/icons-material/CreditCard';
+import CreditCardOff from '@mui/icons-material/CreditCardOff';
+import { appTheme } from '../../app/theme';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { RecordCard } from '../../ui/components/RecordCard';
+import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import type { CardListController } from './CardListController';
+
+/** The saved cards, each with its expiry badge. */
+export const CardListPage = observer(function CardListPage({
+  controller,
+}: {
+  controller: CardListController;
+}) {
+  return (
+    <RecordListFrame
+      title="Kartu"
+      onBack={() => controller.back()}
+      countIcon={<CreditCard />}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.rows}
+      itemKey={(row, index) => `${row.id}#${index}`}
+      renderItem={(row) => (
+        <RecordCard
+          title={row.card}
+          icon={<CreditCard />}
+          showExpiry
+          expired={controller.isExpired(row)}
+          expiryText={row.exp}
+          dateLine={row.lastupdate}
+          onEdit={() => void controller.edit(row.id)}
+          onDelete={() => void controller.remove(row.id)}
+        />
+      )}
+      empty={{
+        icon: <CreditCardOff />,
+        title: 'Belum ada data kartu',
+        hint: 'Tekanm tombol + untuk menambah kartu',
+      }}
+      onRefresh={() => controller.reload()}
+      floatingAction={
+        <ActionButton
+          label="Tambah Kartu"
+          icon={<Add />}
+          color={appTheme.palette.primary.main}
+          onClick={() => void controller.add()}
+        />
+      }
+    />
+  );
+});

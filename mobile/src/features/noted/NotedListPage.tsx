@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import NoteAltOutlined from '@mui/icons-material/NoteAltOutlined';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { appTheme } from '../../app/theme';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { RecordCard } from '../../ui/components/RecordCard';
+import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import type { NotedListController } from './NotedListController';
+
+/** The saved notes by title; notes have no expiry. */
+export const NotedListPage = observer(function NotedListPage({
+  controller,
+}: {
+  controller: NotedListController;
+}) {
+  return (
+    <RecordListFrame
+      title="Noted"
+      onBack={() => controller.back()}
+      countIcon={<StickyNote2Outlined />}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.rows}
+      itemKey={(row, index) => `${row.id}#${index}`}
+      renderItem={(row) => (
+        <RecordCard
+          title={row.title}
+          icon={<StickyNote2Outlined />}
+          dateLine={row.last_update}
+          onEdit={() => void controller.edit(row.id)}
+          onDelete={() => void controller.remove(row.id)}
+        />
+      )}
+      empty={{
+        icon: <NoteAltOutlined />,
+        title: 'Belum ada data catatan',
+        hint: 'Klik tombol + untuk menambah catatan',
+      }}
+      onRefresh={() => controller.reload()}
+      footer={
+        <ActionButton
+          label="Tambah Catatan"
+          color={appTheme.palette.primary.main}
+          onClick={() => void controller.add()}
+        />
+      }
+    />
+  );
+});

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import Apps from '@mui/icons-material/Apps';
+import VpnKey from '@mui/icons-material/VpnKey';
+import { appTheme } from '../../app/theme';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { RecordCard } from '../../ui/components/RecordCard';
+import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import type { SerialListController } from './SerialListController';
+
+/** The saved serials; the expiry is shown as the server gives it and never turns red. */
+export const SerialListPage = observer(function SerialListPage({
+  controller,
+}: {
+  controller: SerialListController;
+}) {
+  return (
+    <RecordListFrame
+      title="Serial"
+      onBack={() => controller.back()}
+      countIcon={<VpnKey />}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.rows}
+      itemKey={(row, index) => `${row.id}#${index}`}
+      renderItem={(row) => (
+        <RecordCard
+          title={row.app}
+          icon={<VpnKey />}
+          showExpiry
+          expired={false}
+          expiryText={row.exp}
+          dateLine={row.last_update}
+          onEdit={() => void controller.edit(row.id)}
+          onDelete={() => void controller.remove(row.id)}
+        />
+      )}
+      empty={{
+        icon: <Apps />,
+        title: 'Belum ada data serial',
+        hint: 'Tekan tombol + untuk menambah serial',
+      }}
+      onRefresh={() => controller.reload()}
+      footer={
+        <ActionButton
+          label="Tambah Serial"
+          color={appTheme.palette.primary.main}
+          onClick={() => void controller.add()}
+        />
+      }
+    />
+  );
+});
