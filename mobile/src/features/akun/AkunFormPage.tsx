@@ -18,8 +18,12 @@ export const AkunFormPage = observer(function AkunFormPage({
   return (
     <Box>
       <ScreenAppBar title={controller.title} onBack={() => controller.back()} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <FormTextField
           input={controller.platform}
           label="Platform"
@@ -51,7 +55,9 @@ export const AkunFormPage = observer(function AkunFormPage({
           label="Generate Password"
           color={green[500]}
           onClick={() =>
-            void controller.generatePassword(<PasswordGeneratorContent dialog={controller.generator} />)
+            void controller.generatePassword(
+              <PasswordGeneratorContent dialog={controller.generator} />,
+            )
           }
         />
       </Box>

@@ -21,7 +21,11 @@ export const AkunListPage = observer(function AkunListPage({
       onBack={() => controller.back()}
       actions={
         <Tooltip title="Folder">
-          <IconButton color="inherit" aria-label="Folder" onClick={() => void controller.openFolders()}>
+          <IconButton
+            color="inherit"
+            aria-label="Folder"
+            onClick={() => void controller.openFolders()}
+          >
             <FolderIcon />
           </IconButton>
         </Tooltip>
@@ -47,7 +51,9 @@ export const AkunListPage = observer(function AkunListPage({
         hint: 'Klik tombol + untuk menambahkan akun',
       }}
       onRefresh={() => controller.reload()}
-      footer={<ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />}
+      footer={
+        <ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />
+      }
     />
   );
 });

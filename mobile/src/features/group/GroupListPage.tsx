@@ -41,7 +41,11 @@ export const GroupListPage = observer(function GroupListPage({
       onRefresh={() => controller.reload()}
       footer={
         selecting ? undefined : (
-          <ActionButton label="Tambah Folder" color={blue[500]} onClick={() => void controller.add()} />
+          <ActionButton
+            label="Tambah Folder"
+            color={blue[500]}
+            onClick={() => void controller.add()}
+          />
         )
       }
     />

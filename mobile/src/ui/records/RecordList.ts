@@ -7,7 +7,7 @@
  * - `remove`: `confirmDelete` first, then busy overlay around the delete, and reload after success.
  * What differs between kinds (texts, titles, where rows live) comes in through `RecordListOptions`.
  */
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs, RouteName } from '../../app/navigation/RouteArgs';
 import { errorText, type ApiResult } from '../../core/network/ApiResult';
@@ -55,7 +55,7 @@ export class RecordList<Row> {
     this.options = options;
     makeAutoObservable<RecordList<Row>, 'options' | 'latestLoad'>(this, {
       // Rows are replaced whole, never edited in place: watching the list, not each of 10,000 rows.
-      rows: observable.ref,
+      rows: observableRef,
       options: false,
       latestLoad: false,
     });
