@@ -6,12 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
+const lockHash = () =>
+  createHash('sha256').update(readFileSync(`${repoRoot}package-lock.json`)).digest('hex');
+
 export function ensureDependencies() {
-  const lock = readFileSync(`${repoRoot}package-lock.json`);
-  const lockHash = createHash('sha256').update(lock).digest('hex');
   const stamp = `${repoRoot}node_modules/.kelvo-lock-hash`;
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash()) return;
+  // A fresh clone gets exactly the lock; an existing tree is brought up to it without being wiped.
+  const fresh = !existsSync(`${repoRoot}node_modules`);
   console.log('Installing npm packages from package-lock.json (first run only)...');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: repoRoot, stdio: 'inherit' });
-  writeFileSync(stamp, lockHash);
+  execFileSync('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  writeFileSync(stamp, lockHash());
 }
