@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from '../../app/navigation/NavigationStack';
+import { ApiResult } from '../../core/network/ApiResult';
+import { ScriptedDialogs } from '../dialogs/ScriptedDialogs';
+import { RecordList } from './RecordList';
+
+/** List calls that answer only when the test says so, in whatever order it likes. */
+function heldLists() {
+  const pending: Array<(rows: string[]) => void> = [];
+  const list = () =>
+    new Promise<ApiResult>((resolve) => {
+      pending.push((rows) => {
+        const result = new ApiResult();
+        result.data = rows;
+        resolve(result);
+      });
+    });
+  return { pending, list };
+}
+
+const texts = {
+  loadFailedTitle: '',
+  loadErrorTitle: 'Error',
+  deleteTitle: 'Hapus',
+  deleteMessage: 'Yakin?',
+  deleteErrorTitle: 'Error',
+};
+
+describe('RecordList', () => {
+  it('shows only the newest of two overlapping loads, once, and clears the skeleton when it lands', async () => {
+    const { pending, list } = heldLists();
+    const records = new RecordList<string>({
+      navigator: new NavigationStack('/akun/akunlist'),
+      dialogs: new ScriptedDialogs(),
+      list,
+      remove: () => Promise.resolve(new ApiResult()),
+      formRoute: '/akun/akunae',
+      texts,
+    });
+    const first = records.reload();
+    const second = records.reload();
+    pending[1](['baru-1', 'baru-2']);
+    await second;
+    expect(records.rows).toEqual(['baru-1', 'baru-2']);
+    expect(records.loading).toBe(false);
+    pending[0](['lama']);
+    await first;
+    expect(records.rows).toEqual(['baru-1', 'baru-2']);
+    expect(records.loading).toBe(false);
+  });
+
+  it('hides the busy overlay even when a delete call throws, and reports it', async () => {
+    const dialogs = new ScriptedDialogs().confirmNext();
+    const records = new RecordList<string>({
+      navigator: new NavigationStack('/akun/akunlist'),
+      dialogs,
+      list: () => Promise.resolve(new ApiResult()),
+      remove: () => Promise.reject(new Error('rusak')),
+      formRoute: '/akun/akunae',
+      texts,
+    });
+    await records.remove('1');
+    expect(dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Error', message: 'rusak' });
+  });
+});
