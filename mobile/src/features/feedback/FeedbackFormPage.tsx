@@ -26,7 +26,7 @@ export const FeedbackFormPage = observer(function FeedbackFormPage({
           label="Tipe Feedback"
           value={controller.detail.tipe}
           onChange={(event) => controller.chooseType(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { 'aria-label': 'Tipe Feedback' } }}
+          slotProps={{ inputLabel: { shrink: true } }}
         >
           {controller.typeChoices.map((choice) => (
             <MenuItem key={choice} value={choice.toLowerCase()}>

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { createControllerServices } from '../../test/controllerTestKit';
+import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
+import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
+import { DeviceDetailController } from './DeviceDetailController';
+import { DeviceRepository, OWN_DEVICE_REFUSAL } from './DeviceRepository';
+import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
+
+let server: TestServer;
+let user: SignedInSession;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  user = await signedInSession(server.baseUrl);
+  await signInFromHandset(server.baseUrl, user, SECOND_BUILD);
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+async function idOf(hostname: string): Promise<string> {
+  const listed = await new DeviceRepository(user.deps, user.platform.device).list();
+  const row = listed.data?.find((item) => item.device === hostname);
+  if (!row) throw new Error(`No device ${hostname}`);
+  return row.id;
+}
+
+/** Settings -> device list -> this device's detail, as the user gets there. */
+async function openDetail(id: string) {
+  const kit = createControllerServices(user.deps, user.platform, '/home');
+  void kit.navigator.open('/device/devicelist');
+  void kit.navigator.open('/device/deviceae', { id });
+  const controller = new DeviceDetailController(kit.services, { id });
+  await controller.start();
+  return { ...kit, controller };
+}
+
+function seen(alerts: ShownAlert[]) {
+  return alerts.map(({ kind, title, message }) => ({ kind, title, message }));
+}
+
+describe('DeviceDetailController', () => {
+  it('shows the device as read from the server, with the block label for an allowed one', async () => {
+    const id = await idOf(hostnameOf(SECOND_BUILD));
+    const { controller, dialogs } = await openDetail(id);
+    expect(dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(dialogs.alerts).toEqual([]);
+    expect(controller.deviceInput.text).toBe(hostnameOf(SECOND_BUILD));
+    expect(controller.osInput.text).toBe('Android 13');
+    expect(controller.lastLoginInput.text).not.toBe('');
+    expect(controller.recordId).toBe(id);
+    expect(controller.status).toBe(true);
+    expect(controller.state.actionLabel).toBe('Blokir Perangkat');
+  });
+
+  it('blocks and unblocks, each time reading the label back from the server without a message', async () => {
+    const { controller, dialogs } = await openDetail(await idOf(hostnameOf(SECOND_BUILD)));
+    await controller.toggleBlock();
+    expect(controller.status).toBe(false);
+    expect(controller.state.actionLabel).toBe('Buka Blokir Perangkat');
+    await controller.toggleBlock();
+    expect(controller.status).toBe(true);
+    expect(controller.state.actionLabel).toBe('Blokir Perangkat');
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('keeps the label after a refused block, and a second tap sends the request again', async () => {
+    const { controller, dialogs } = await openDetail(await idOf(hostnameOf(SECOND_BUILD)));
+    user.platform.reachability.online = false;
+    try {
+      await controller.toggleBlock();
+    } finally {
+      user.platform.reachability.online = true;
+    }
+    expect(seen(dialogs.alerts)).toEqual([
+      { kind: 'error', title: 'Error Service', message: 'Tidak ada koneksi internet' },
+    ]);
+    expect(controller.state.actionLabel).toBe('Blokir Perangkat');
+    expect(controller.status).toBe(true);
+
+    await controller.toggleBlock();
+    expect(controller.state.actionLabel).toBe('Buka Blokir Perangkat');
+    await controller.toggleBlock();
+  });
+
+  it('refuses to remove the handset it runs on with a "Gagal" warning and stays', async () => {
+    const { controller, dialogs, navigator } = await openDetail(
+      await idOf(hostnameOf(FAKE_DEVICE_BUILD)),
+    );
+    await controller.remove();
+    expect(seen(dialogs.alerts)).toEqual([
+      { kind: 'warning', title: 'Gagal', message: OWN_DEVICE_REFUSAL },
+    ]);
+    expect(navigator.routes).toEqual(['/home', '/device/devicelist', '/device/deviceae']);
+    expect(await idOf(hostnameOf(FAKE_DEVICE_BUILD))).toBe(controller.recordId);
+  });
+
+  it('closes after its alert when the device cannot be read', async () => {
+    const { dialogs, navigator } = await openDetail('no-such-device');
+    expect(seen(dialogs.alerts)).toEqual([
+      { kind: 'error', title: 'Device', message: expect.any(String) as string },
+    ]);
+    expect(navigator.routes).toEqual(['/home', '/device/devicelist']);
+  });
+
+  it('removes another handset and gives way to a fresh device list above the earlier one', async () => {
+    const { controller, dialogs, navigator } = await openDetail(
+      await idOf(hostnameOf(SECOND_BUILD)),
+    );
+    await controller.remove();
+    expect(seen(dialogs.alerts)).toEqual([
+      { kind: 'success', title: 'Hapus Device', message: 'Perangkat berhasil dihapus' },
+    ]);
+    expect(navigator.routes).toEqual(['/home', '/device/devicelist', '/device/devicelist']);
+    navigator.back();
+    expect(navigator.routes).toEqual(['/home', '/device/devicelist']);
+    const listed = await new DeviceRepository(user.deps, user.platform.device).list();
+    expect(listed.data?.map((item) => item.device)).toEqual([hostnameOf(FAKE_DEVICE_BUILD)]);
+  });
+});
