@@ -6,6 +6,10 @@ import { akunRoutes } from '../features/akun/routes';
 import { groupRoutes } from '../features/group/routes';
 import { serialRoutes } from '../features/serial/routes';
 import { cardRoutes } from '../features/card/routes';
+import { deviceRoutes } from '../features/device/routes';
+import { profilRoutes } from '../features/profil/routes';
+import { infoappRoutes } from '../features/infoapp/routes';
+import { feedbackRoutes } from '../features/feedback/routes';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
@@ -20,6 +24,10 @@ export const routeTable: readonly RouteDefinition[] = [
   ...groupRoutes,
   ...serialRoutes,
   ...cardRoutes,
+  ...deviceRoutes,
+  ...profilRoutes,
+  ...infoappRoutes,
+  ...feedbackRoutes,
 ];
 
 /** The first screen of every start. */
