@@ -1,4 +1,4 @@
-import { Flavor, isProduction } from './Flavor';
+import { Flavor, flavorFromSetting, isProduction } from './Flavor';
 
 /** The values that differ between builds; nothing else in the app looks at the flavour. */
 export interface AppConfig {
@@ -77,4 +77,9 @@ export function readBuildSettings(pageOrigin?: string): BuildSettings {
     downloadUrl: env.KELVO_DOWNLOAD_URL,
     pageOrigin,
   };
+}
+
+/** The flavour this build was made for (the "KELVO_FLAVOR" build setting; production when unset). */
+export function buildFlavor(): Flavor {
+  return flavorFromSetting(readBuildSettings().flavor);
 }
