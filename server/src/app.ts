@@ -99,6 +99,17 @@ export async function buildApp(
     return reply.status(answer.status).send(envelope(answer.msg, null));
   });
 
+  // The app names its JSON content type on every request, a bodiless DELETE included: that is no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') {
+      done(null, undefined);
+      return;
+    }
+    void jsonParser(request, body as string, done);
+  });
+
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
