@@ -158,9 +158,11 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
   };
 
   const handleBlur = (event: FocusEvent) => {
-    // A toolbar tool or one of its menus taking the focus is still editing.
+    // A toolbar tool or one of its menus taking the focus is still editing; so is a menu (drawn
+    // elsewhere in the page) giving it back.
     const next = event.relatedTarget as Node | null;
-    if (openMenu || (next && editor.current?.contains(next))) return;
+    if (openMenu || !editor.current?.contains(event.target as Node)) return;
+    if (next && editor.current.contains(next)) return;
     setEditing(false);
   };
 
@@ -342,6 +344,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
         open={openMenu?.name === 'heading'}
         onClose={closeMenu}
         disableRestoreFocus
+        disableEnforceFocus
       >
         {HEADING_LEVELS.map((level) => (
           <Tooltip key={level} title={`Insert Heading ${level}`} placement="right">
@@ -359,6 +362,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
         open={openMenu?.name === 'checkbox'}
         onClose={closeMenu}
         disableRestoreFocus
+        disableEnforceFocus
       >
         <MenuItem onClick={fromMenu((edit) => toggleLinePrefix(edit, '- [x] '))}>
           <CheckBoxOutlined fontSize="small" sx={{ mr: 1 }} />
@@ -374,6 +378,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
         open={openMenu?.name === 'emoji'}
         onClose={closeMenu}
         disableRestoreFocus
+        disableEnforceFocus
         slotProps={{ list: { sx: { display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)' } } }}
       >
         {PICKER_SHORT_CODES.map((name) => {
