@@ -77,7 +77,7 @@ describe('WebProtectedStore', () => {
       (record) => record instanceof CryptoKey,
     );
     expect(keys).toHaveLength(1);
-    expect((keys[0]).extractable).toBe(false);
+    expect(keys[0].extractable).toBe(false);
   });
 
   it('forgets removed entries across a reload', async () => {
