@@ -54,7 +54,7 @@ function setup(initial = '') {
 }
 
 function editor(): HTMLTextAreaElement {
-  return screen.getByTestId('note-editor') as HTMLTextAreaElement;
+  return screen.getByTestId<HTMLTextAreaElement>('note-editor');
 }
 
 function typeInto(text: string): void {

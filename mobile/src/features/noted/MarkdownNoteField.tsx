@@ -161,7 +161,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
     // A toolbar tool or one of its menus taking the focus is still editing; so is a menu (drawn
     // elsewhere in the page) giving it back.
     const next = event.relatedTarget as Node | null;
-    if (openMenu || !editor.current?.contains(event.target as Node)) return;
+    if (openMenu || !editor.current?.contains(event.target)) return;
     if (next && editor.current.contains(next)) return;
     setEditing(false);
   };
