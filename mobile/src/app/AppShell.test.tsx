@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { MemoryBackButton } from '../platform/memory/MemoryPlatform';
+import { BottomSheet } from '../ui/components/BottomSheet';
 import { DialogService } from '../ui/dialogs/DialogService';
 import { AppShell } from './AppShell';
 import { ControllerRegistry } from './ControllerRegistry';
@@ -53,6 +54,17 @@ const CounterPage = observer(function CounterPage({
   );
 });
 
+/** A screen with a sheet open from the start, as the home screen's "Tambah Baru". */
+const SheetPage = observer(function SheetPage({ controller }: { controller: CounterController }) {
+  return (
+    <BottomSheet open label="Tambah Baru" onClose={() => undefined}>
+      <button type="button" onClick={() => controller.increment()}>
+        sheet {controller.count}
+      </button>
+    </BottomSheet>
+  );
+});
+
 const routes = (['/splashscreen', '/home', '/akun/akunlist', '/akun/akunae'] as const).map((name) =>
   defineRoute({
     name,
@@ -61,7 +73,7 @@ const routes = (['/splashscreen', '/home', '/akun/akunlist', '/akun/akunae'] as 
       created.push(controller);
       return controller;
     },
-    Page: CounterPage,
+    Page: name === '/home' ? SheetPage : CounterPage,
   }),
 );
 
@@ -69,7 +81,10 @@ function renderShell() {
   created.length = 0;
   const navigator = new NavigationStack('/splashscreen');
   const dialogs = new DialogService();
-  const backButton = new MemoryBackButton();
+  const backButton = Object.assign(new MemoryBackButton(), {
+    leaves: 0,
+    leaveApp: () => backButton.leaves++,
+  });
   const services = { navigator, dialogs } as unknown as CoreServices;
   const registry = new ControllerRegistry(services, navigator, routes);
   render(
@@ -102,17 +117,29 @@ describe('AppShell', () => {
 
   it('keeps the screens below mounted with their state, showing and reaching only the top', () => {
     const { navigator } = renderShell();
-    act(() => navigator.clearAndShow('/home'));
-    fireEvent.click(screen.getByRole('button', { name: '/home 0' }));
     act(() => void navigator.open('/akun/akunlist'));
-    expect(layer('/home').hasAttribute('inert')).toBe(true);
-    expect(layer('/home').style.visibility || getComputedStyle(layer('/home')).visibility).toBe(
-      'hidden',
-    );
-    expect(layer('/akun/akunlist').hasAttribute('inert')).toBe(false);
-    expect(screen.queryByRole('button', { name: '/home 1' })).toBeNull(); // hidden from the accessibility tree
+    fireEvent.click(screen.getByRole('button', { name: '/akun/akunlist 0' }));
+    act(() => void navigator.open('/akun/akunae'));
+    const below = layer('/akun/akunlist');
+    expect(below.hasAttribute('inert')).toBe(true);
+    expect(getComputedStyle(below).visibility).toBe('hidden');
+    expect(layer('/akun/akunae').hasAttribute('inert')).toBe(false);
+    expect(screen.queryByRole('button', { name: '/akun/akunlist 1' })).toBeNull(); // out of the accessibility tree
     act(() => navigator.back());
-    expect(screen.getByRole('button', { name: '/home 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '/akun/akunlist 1' })).toBeTruthy();
+  });
+
+  it('keeps a sheet open under a screen opened from it, inside its own screen', () => {
+    const { navigator } = renderShell();
+    act(() => navigator.clearAndShow('/home'));
+    fireEvent.click(screen.getByRole('button', { name: 'sheet 0' }));
+    expect(layer('/home').contains(screen.getByRole('button', { name: 'sheet 1' }))).toBe(true);
+    act(() => void navigator.open('/akun/akunlist'));
+    expect(screen.queryByRole('button', { name: 'sheet 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: '/akun/akunlist 0' })).toBeTruthy();
+    act(() => navigator.back());
+    fireEvent.click(screen.getByRole('button', { name: 'sheet 1' }));
+    expect(screen.getByRole('button', { name: 'sheet 2' })).toBeTruthy();
   });
 
   it('disposes the controllers of screens that leave, and a new visit starts fresh', () => {
@@ -152,5 +179,10 @@ describe('AppShell', () => {
     act(() => backButton.press());
     await expect(form).resolves.toBeUndefined();
     expect(navigator.routes).toEqual(['/home']);
+
+    // Nothing beneath: back leaves the app.
+    act(() => backButton.press());
+    expect(navigator.routes).toEqual(['/home']);
+    expect(backButton.leaves).toBe(1);
   });
 });

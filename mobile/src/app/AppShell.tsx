@@ -62,9 +62,12 @@ const EntryLayer = observer(function EntryLayer({
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <ScreenContext.Provider value={{ isTop, layer }}>
-        <Page controller={controller} />
-      </ScreenContext.Provider>
+      {/* The screen renders once its layer exists, so its sheets open inside the layer from the start. */}
+      {layer && (
+        <ScreenContext.Provider value={{ isTop, layer }}>
+          <Page controller={controller} />
+        </ScreenContext.Provider>
+      )}
     </Box>
   );
 });
@@ -89,7 +92,8 @@ export const AppShell = observer(function AppShell({
         const top = navigator.current;
         if (!top) return;
         if (registry.peek(top)?.handleBack?.() === true) return;
-        navigator.back();
+        if (navigator.canGoBack) navigator.back();
+        else backButton.leaveApp?.();
       }),
     [backButton, dialogs, navigator, registry],
   );

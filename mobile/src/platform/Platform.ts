@@ -53,6 +53,8 @@ export interface SecureWindow {
 /** The system back action (Android back button, browser back). */
 export interface BackButton {
   onBack(handler: () => void): () => void;
+  /** Back with no screen beneath the current one leaves the app (Android); a browser has nothing to leave. */
+  leaveApp?(): void;
 }
 
 export interface Platform {

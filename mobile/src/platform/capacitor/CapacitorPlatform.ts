@@ -151,6 +151,10 @@ class AndroidBackButton implements BackButton {
       if (index >= 0) this.handlers.splice(index, 1);
     };
   }
+
+  leaveApp(): void {
+    void App.exitApp();
+  }
 }
 
 export class CapacitorPlatform implements Platform {

@@ -36,7 +36,8 @@ export function BusyOverlay({ open, onDismiss }: BusyOverlayProps) {
             m: 0,
             cursor: 'default',
             bgcolor: 'rgba(0, 0, 0, 0.54)',
-            '&:focus-visible': { outline: '3px solid rgba(255,255,255,0.6)', outlineOffset: -6 },
+            // The whole screen is the button; a focus ring around the screen's edge tells nobody anything.
+            outline: 'none',
           }}
         />
         <Box

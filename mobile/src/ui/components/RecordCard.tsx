@@ -39,7 +39,14 @@ export function expiryBadgeText(expired: boolean, expiryText: string): string {
 }
 
 function Placeholder({ skeleton, children }: { skeleton: boolean; children: ReactNode }) {
-  return skeleton ? <Skeleton variant="text">{children}</Skeleton> : <>{children}</>;
+  // The skeleton hides only element children, so the placeholder text goes in a span.
+  return skeleton ? (
+    <Skeleton variant="text" sx={{ display: 'inline-block' }}>
+      <span>{children}</span>
+    </Skeleton>
+  ) : (
+    <>{children}</>
+  );
 }
 
 /** The row of a record list. */
@@ -58,14 +65,19 @@ export function RecordCard({
   skeleton = false,
 }: RecordCardProps) {
   const iconSquare = skeleton ? (
-    <Skeleton variant="rounded" width={48} height={48} sx={{ borderRadius: 3, flexShrink: 0 }} />
+    <Skeleton
+      variant="rounded"
+      width={48}
+      height={48}
+      sx={{ borderRadius: '12px', flexShrink: 0 }}
+    />
   ) : (
     <Box
       aria-hidden
       sx={(theme) => ({
         width: 48,
         height: 48,
-        borderRadius: 3,
+        borderRadius: '12px',
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
@@ -155,7 +167,7 @@ export function RecordCard({
   );
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }} aria-busy={skeleton || undefined}>
+    <Card variant="outlined" sx={{ borderRadius: '14px' }} aria-busy={skeleton || undefined}>
       {selectable && !skeleton ? <CardActionArea onClick={onSelect}>{row}</CardActionArea> : row}
     </Card>
   );

@@ -1,0 +1,52 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from '../core/network/ApiClient';
+import { ConnectivityCheck } from '../core/network/ConnectivityCheck';
+import { SessionStore } from '../core/storage/SessionStore';
+import { createPlatform } from '../platform/createPlatform';
+import type { Platform } from '../platform/Platform';
+import { DialogService } from '../ui/dialogs/DialogService';
+import { AppShell } from './AppShell';
+import { readBuildSettings, type AppConfig } from './AppConfig';
+import { ControllerRegistry } from './ControllerRegistry';
+import type { CoreServices } from './CoreServices';
+import { flavorFromSetting } from './Flavor';
+import { NavigationStack } from './navigation/NavigationStack';
+import { FIRST_ROUTE, routeTable } from './routeTable';
+import { runStartup } from './startup';
+
+function renderShell(platform: Platform, config: AppConfig): void {
+  const session = new SessionStore(platform.storage);
+  const navigator = new NavigationStack(FIRST_ROUTE);
+  const dialogs = new DialogService();
+  const services: CoreServices = {
+    api: new ApiClient({ config, session }),
+    connectivity: new ConnectivityCheck(platform.reachability),
+    session,
+    navigator,
+    dialogs,
+    platform,
+  };
+  const registry = new ControllerRegistry(services, navigator, routeTable);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <AppShell
+        title={config.appTitle}
+        navigator={navigator}
+        registry={registry}
+        dialogs={dialogs}
+        backButton={platform.backButton}
+      />
+    </StrictMode>,
+  );
+}
+
+const platform = createPlatform();
+// The flavour is fixed when the app is built (KELVO_FLAVOR); production unless the build says otherwise.
+const flavor = flavorFromSetting(readBuildSettings().flavor);
+runStartup(platform, flavor, (config) => renderShell(platform, config)).catch((error: unknown) => {
+  console.error('Kelvo could not start', error);
+  document.body.textContent = `Kelvo could not start: ${error instanceof Error ? error.message : String(error)}`;
+});
