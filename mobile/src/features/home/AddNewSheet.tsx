@@ -54,7 +54,7 @@ export const AddNewSheet = observer(function AddNewSheet({
                 sx={{
                   width: 52,
                   height: 52,
-                  borderRadius: 3.5,
+                  borderRadius: '14px',
                   display: 'grid',
                   placeItems: 'center',
                   color: style.color,

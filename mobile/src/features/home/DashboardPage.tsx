@@ -18,7 +18,7 @@ export function DashboardPage({ controller }: { controller: DashboardController 
           sx={{
             position: 'relative',
             overflow: 'hidden',
-            borderRadius: 4,
+            borderRadius: '20px',
             p: 2.5,
             color: '#fff',
             background: 'linear-gradient(135deg, #42A5F5 0%, #1976D2 55%, #0D47A1 100%)',

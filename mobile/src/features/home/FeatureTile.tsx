@@ -41,7 +41,7 @@ export function FeatureTile({
           width: 44,
           height: 44,
           flexShrink: 0,
-          borderRadius: 3,
+          borderRadius: '12px',
           display: 'grid',
           placeItems: 'center',
           color: accent,

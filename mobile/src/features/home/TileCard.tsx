@@ -10,7 +10,7 @@ export function TileCard({ heading, children }: { heading: string; children: Rea
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1, mx: 0.5 }}>
         {heading}
       </Typography>
-      <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+      <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
         {children.map((child, index) => (
           <Fragment key={index}>
             {index > 0 && <Divider sx={{ ml: 9 }} />}

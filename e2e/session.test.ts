@@ -1,0 +1,301 @@
+import { randomBytes } from 'node:crypto';
+import * as OTPAuth from 'otpauth';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import {
+  describeJourney,
+  launchBrowser,
+  openPhone,
+  saveScreenshot,
+  startTestServer,
+  type TestServer,
+} from './harness';
+
+// The splash waits 3 seconds before it looks at the session; every start pays that.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+let browser: Browser;
+const opened: { server: TestServer; context: BrowserContext }[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  for (const { server, context } of opened.splice(0)) {
+    await context.close();
+    await server.close();
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function freshUser(): { name: string; email: string; password: string } {
+  return {
+    name: 'Rina Wijaya',
+    email: `rina-${randomBytes(5).toString('hex')}@kelvo.test`,
+    password: 'rahasia-123',
+  };
+}
+
+/** A real server on a temporary database, serving the built app, and a phone that has opened it. */
+async function startOnPhone(overrides: Parameters<typeof startTestServer>[0] = {}) {
+  const server = await startTestServer(overrides);
+  const { context, page } = await openPhone(browser, server.baseUrl);
+  opened.push({ server, context });
+  return { server, context, page };
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const alertTitled = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Waits for a screen; when it does not come, the screen that is there instead is kept for a look. */
+async function expectScreen(
+  page: Page,
+  shown: () => Promise<boolean>,
+  name: string,
+): Promise<void> {
+  try {
+    await expect.poll(shown, AFTER_SPLASH).toBe(true);
+  } catch (error) {
+    await saveScreenshot(page, `session-failed-waiting-for-${name}`);
+    throw error;
+  }
+}
+
+const expectSignInScreen = (page: Page) =>
+  expectScreen(page, () => button(page, 'Log In').isVisible(), 'sign-in');
+const expectHome = (page: Page) =>
+  expectScreen(page, () => page.getByText('Selamat Datang').isVisible(), 'home');
+
+async function closeAlert(page: Page, title: string): Promise<void> {
+  await alertTitled(page, title).getByRole('button', { name: 'Ok' }).tap();
+  await expect.poll(() => alertTitled(page, title).count()).toBe(0);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log In').tap();
+}
+
+/** Blocks the API and the health probe, as a server gone away would; the page itself stays loaded. */
+async function makeServerUnreachable(page: Page): Promise<void> {
+  await page.route(/\/(v2\/|healthz)/, (route) => route.abort('connectionrefused'));
+}
+
+async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const alert = alertTitled(page, title);
+  await expect.poll(() => alert.isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await alert.textContent()).toContain(message);
+}
+
+describeJourney('the session in a browser', () => {
+  it('first start shows the splash, then sign-in', async () => {
+    const { page } = await startOnPhone();
+    await expect.poll(() => page.getByTestId('splash-app-name').textContent()).toBe('Kelvo Mobile');
+    expect(await page.getByTestId('splash-version').textContent()).toBe('1.0.0');
+    await saveScreenshot(page, 'session-splash');
+    await expectSignInScreen(page);
+    expect(await alertTitled(page, 'Error').count()).toBe(0);
+    await saveScreenshot(page, 'session-sign-in');
+  });
+
+  it('a server naming another version offers the update before sign-in', async () => {
+    const { page } = await startOnPhone({ appVersion: '1.1.0' });
+    await expect.poll(() => alertTitled(page, 'Versi Baru').isVisible(), AFTER_SPLASH).toBe(true);
+    await saveScreenshot(page, 'session-update-prompt');
+    await alertTitled(page, 'Versi Baru').getByRole('button', { name: 'Batal' }).tap();
+    await expectSignInScreen(page);
+  });
+
+  it('registration, then sign-in, then home; the tabs and the add sheet', async () => {
+    const { page } = await startOnPhone();
+    const user = freshUser();
+    await expectSignInScreen(page);
+    await page.getByRole('button', { name: 'Daftar' }).tap();
+    await field(page, 'Nama').fill(user.name);
+    await field(page, 'Email Address').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await saveScreenshot(page, 'session-registration');
+    await button(page, 'Register').tap();
+    await expectAlert(page, 'Registrasi', 'Registrasi berhasil, silahkan login');
+    await saveScreenshot(page, 'session-registration-done');
+    await closeAlert(page, 'Registrasi');
+
+    await expectSignInScreen(page);
+    expect(await field(page, 'Email').inputValue()).toBe('');
+    await signIn(page, user.email, user.password);
+    await expectHome(page);
+    await saveScreenshot(page, 'session-home-dashboard');
+
+    await button(page, 'Tambah').tap();
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).isVisible())
+      .toBe(true);
+    await saveScreenshot(page, 'session-home-add-sheet');
+    await page.getByRole('button', { name: 'Tutup' }).tap();
+    await button(page, 'Setting').tap();
+    await expect.poll(() => page.getByText('Pengaturan').isVisible()).toBe(true);
+    await page.waitForTimeout(400); // the bar's highlight moves over 300 ms
+    await saveScreenshot(page, 'session-home-settings');
+  });
+
+  it('an account with an authenticator goes through the code screen', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    const secret = await server.enableAuthenticator(user.email);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expect.poll(() => page.getByText('Kode OTP').isVisible(), { timeout: 10_000 }).toBe(true);
+
+    await button(page, 'Verifikasi').tap();
+    await expectAlert(page, 'Validasi', 'Kode OTP belum diisi');
+    await closeAlert(page, 'Validasi');
+
+    const code = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret) }).generate();
+    await page.getByLabel('Kode OTP digit 1').tap();
+    await page.keyboard.type(code);
+    for (let box = 1; box <= 6; box++) {
+      expect(await page.getByLabel(`Kode OTP digit ${box}`).inputValue()).toBe(code[box - 1]);
+    }
+    await saveScreenshot(page, 'session-otp');
+    await button(page, 'Verifikasi').tap();
+    await expectHome(page);
+  });
+
+  it('a restart with a stored session validates it and goes home', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expectHome(page);
+    const [before] = await server.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
+
+    await page.reload();
+    await expectHome(page);
+    expect(await alertTitled(page, 'Error').count()).toBe(0);
+    const after = await server.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
+    // Validation rotated the token: still one session, under a new token.
+    expect(after).toHaveLength(1);
+    expect(after[0].token_hash).not.toBe(before.token_hash);
+  });
+
+  it('a restart whose token the server refuses shows its message and signs out', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expectHome(page);
+
+    await server.query('DELETE FROM sessions');
+    await page.reload();
+    await expect.poll(() => alertTitled(page, 'Error').isVisible(), AFTER_SPLASH).toBe(true);
+    expect(await alertTitled(page, 'Error').textContent()).toContain(
+      'Sesi tidak valid, silahkan login kembali',
+    );
+    await saveScreenshot(page, 'session-token-refused');
+    await closeAlert(page, 'Error');
+    await expectSignInScreen(page);
+
+    // Signed out for good: the next start goes straight to sign-in without asking the server.
+    await page.reload();
+    await expectSignInScreen(page);
+    expect(await alertTitled(page, 'Error').count()).toBe(0);
+  });
+
+  it('sign-out clears the session', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expectHome(page);
+    await button(page, 'Setting').tap();
+    await button(page, 'Log Out').tap();
+    await expectSignInScreen(page);
+    expect(await server.query('SELECT id FROM sessions')).toHaveLength(0);
+
+    await page.reload();
+    await expectSignInScreen(page);
+    expect(await alertTitled(page, 'Error').count()).toBe(0);
+  });
+
+  it('with the server unreachable, sign-in and registration show the message and keep the typing', async () => {
+    const { page } = await startOnPhone();
+    await expectSignInScreen(page);
+    await makeServerUnreachable(page);
+    await signIn(page, 'rina@kelvo.test', 'rahasia-123');
+    await expectAlert(page, 'Error Service', 'Tidak ada koneksi internet');
+    await saveScreenshot(page, 'session-sign-in-offline');
+    await closeAlert(page, 'Error Service');
+    expect(await field(page, 'Email').inputValue()).toBe('rina@kelvo.test');
+    expect(await field(page, 'Password').inputValue()).toBe('rahasia-123');
+
+    await page.getByRole('button', { name: 'Daftar' }).tap();
+    await field(page, 'Nama').fill('Rina');
+    await field(page, 'Email Address').fill('rina@kelvo.test');
+    await field(page, 'Password').fill('rahasia-123');
+    await button(page, 'Register').tap();
+    await expectAlert(page, 'Error', 'Tidak ada koneksi internet');
+    await closeAlert(page, 'Error');
+    expect(await field(page, 'Nama').inputValue()).toBe('Rina');
+    expect(await field(page, 'Email Address').inputValue()).toBe('rina@kelvo.test');
+  });
+
+  it('with the server unreachable, the code screen and sign-out keep the user where they were', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    await server.enableAuthenticator(user.email);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expect.poll(() => page.getByText('Kode OTP').isVisible(), { timeout: 10_000 }).toBe(true);
+    await makeServerUnreachable(page);
+    await page.getByLabel('Kode OTP digit 1').tap();
+    await page.keyboard.type('123456');
+    await button(page, 'Verifikasi').tap();
+    await expectAlert(page, 'Error', 'Tidak ada koneksi internet');
+    await closeAlert(page, 'Error');
+    expect(await page.getByLabel('Kode OTP digit 6').inputValue()).toBe('6');
+
+    const second = await startOnPhone();
+    const other = freshUser();
+    await second.server.createUser(other);
+    await expectSignInScreen(second.page);
+    await signIn(second.page, other.email, other.password);
+    await expectHome(second.page);
+    await button(second.page, 'Setting').tap();
+    await makeServerUnreachable(second.page);
+    await button(second.page, 'Log Out').tap();
+    await expectAlert(second.page, 'Gagal', 'Tidak ada koneksi internet');
+    await saveScreenshot(second.page, 'session-sign-out-offline');
+    await closeAlert(second.page, 'Gagal');
+    expect(await second.page.getByText('Pengaturan').isVisible()).toBe(true);
+    expect(await second.server.query('SELECT id FROM sessions')).toHaveLength(1);
+  });
+
+  it('a restart with the server unreachable shows the message and signs out', async () => {
+    const { server, page } = await startOnPhone();
+    const user = freshUser();
+    await server.createUser(user);
+    await expectSignInScreen(page);
+    await signIn(page, user.email, user.password);
+    await expectHome(page);
+    await makeServerUnreachable(page);
+    await page.reload();
+    await expect.poll(() => alertTitled(page, 'Error').isVisible(), AFTER_SPLASH).toBe(true);
+    expect(await alertTitled(page, 'Error').textContent()).toContain('Tidak ada koneksi internet');
+    await closeAlert(page, 'Error');
+    await expectSignInScreen(page);
+
+    await page.unrouteAll();
+    await page.reload();
+    await expectSignInScreen(page);
+    expect(await alertTitled(page, 'Error').count()).toBe(0);
+  });
+});
