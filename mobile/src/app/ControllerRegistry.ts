@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import type { CoreServices } from './CoreServices';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
 import type { RouteController, RouteDefinition } from './navigation/RouteDefinition';
@@ -39,7 +40,8 @@ export class ControllerRegistry {
   controllerFor(entry: StackEntry): RouteController {
     const existing = this.live.get(entry.key);
     if (existing) return existing.controller;
-    if (!this.stack.entries.includes(entry)) {
+    // Untracked: a screen asking for its controller must not re-render on every change of the stack.
+    if (!untracked(() => this.stack.entries.includes(entry))) {
       throw new Error(`Route ${entry.route} has left the stack; its controller is gone`);
     }
     const controller = this.definitionOf(entry.route).createController(this.services, entry.args);
