@@ -129,6 +129,17 @@ describe('AppShell', () => {
     expect(screen.getByRole('button', { name: '/akun/akunlist 1' })).toBeTruthy();
   });
 
+  it('moves the focus to the screen on top and gives it back to the opener on return', () => {
+    const { navigator } = renderShell();
+    act(() => void navigator.open('/akun/akunlist'));
+    const opener = screen.getByRole('button', { name: '/akun/akunlist 0' });
+    opener.focus();
+    act(() => void navigator.open('/akun/akunae'));
+    expect(document.activeElement).toBe(layer('/akun/akunae'));
+    act(() => navigator.back());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('keeps a sheet open under a screen opened from it, inside its own screen', () => {
     const { navigator } = renderShell();
     act(() => navigator.clearAndShow('/home'));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -27,6 +27,30 @@ const slideIn = keyframes`
   to { transform: none; opacity: 1; }
 `;
 
+/**
+ * Keyboard and screen-reader focus follows the top screen: a screen that comes on top takes the focus
+ * (unless one of its own fields already took it), and a screen uncovered again gives it back to the
+ * control that had it, such as the button that opened the screen above.
+ */
+function useFocusFollowsTop(layer: HTMLElement | null, isTop: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!layer) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== layer)
+        lastFocused.current = event.target;
+    };
+    layer.addEventListener('focusin', remember);
+    return () => layer.removeEventListener('focusin', remember);
+  }, [layer]);
+  useEffect(() => {
+    if (!layer || !isTop || layer.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    if (previous?.isConnected && layer.contains(previous)) previous.focus({ preventScroll: true });
+    else layer.focus({ preventScroll: true });
+  }, [layer, isTop]);
+}
+
 /** One stack entry's screen, on its own layer; only the top layer is visible and reachable. */
 const EntryLayer = observer(function EntryLayer({
   entry,
@@ -44,11 +68,13 @@ const EntryLayer = observer(function EntryLayer({
   const controller = registry.controllerFor(entry);
 
   useEffect(() => registry.startOnce(entry), [registry, entry]);
+  useFocusFollowsTop(layer, isTop);
 
   return (
     <Box
       ref={setLayer}
       data-route={entry.route}
+      tabIndex={-1}
       inert={!isTop}
       aria-hidden={!isTop || undefined}
       sx={{
@@ -56,6 +82,7 @@ const EntryLayer = observer(function EntryLayer({
         inset: 0,
         overflow: 'auto',
         bgcolor: 'background.default',
+        outline: 'none',
         // Hidden, not unmounted: the screens below keep their state and scroll position.
         visibility: isTop ? 'visible' : 'hidden',
         animation: animate ? `${slideIn} 220ms ease-out` : undefined,
