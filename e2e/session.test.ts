@@ -46,6 +46,12 @@ async function startOnPhone(overrides: Parameters<typeof startTestServer>[0] = {
   return { server, context, page };
 }
 
+/** Keeps a screenshot once the alert and screen animations have ended. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await saveScreenshot(page, name);
+}
+
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alertTitled = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -96,16 +102,16 @@ describeJourney('the session in a browser', () => {
     const { page } = await startOnPhone();
     await expect.poll(() => page.getByTestId('splash-app-name').textContent()).toBe('Kelvo Mobile');
     expect(await page.getByTestId('splash-version').textContent()).toBe('1.0.0');
-    await saveScreenshot(page, 'session-splash');
+    await screenshot(page, 'session-splash');
     await expectSignInScreen(page);
     expect(await alertTitled(page, 'Error').count()).toBe(0);
-    await saveScreenshot(page, 'session-sign-in');
+    await screenshot(page, 'session-sign-in');
   });
 
   it('a server naming another version offers the update before sign-in', async () => {
     const { page } = await startOnPhone({ appVersion: '1.1.0' });
     await expect.poll(() => alertTitled(page, 'Versi Baru').isVisible(), AFTER_SPLASH).toBe(true);
-    await saveScreenshot(page, 'session-update-prompt');
+    await screenshot(page, 'session-update-prompt');
     await alertTitled(page, 'Versi Baru').getByRole('button', { name: 'Batal' }).tap();
     await expectSignInScreen(page);
   });
@@ -118,28 +124,27 @@ describeJourney('the session in a browser', () => {
     await field(page, 'Nama').fill(user.name);
     await field(page, 'Email Address').fill(user.email);
     await field(page, 'Password').fill(user.password);
-    await saveScreenshot(page, 'session-registration');
+    await screenshot(page, 'session-registration');
     await button(page, 'Register').tap();
     await expectAlert(page, 'Registrasi', 'Registrasi berhasil, silahkan login');
-    await saveScreenshot(page, 'session-registration-done');
+    await screenshot(page, 'session-registration-done');
     await closeAlert(page, 'Registrasi');
 
     await expectSignInScreen(page);
     expect(await field(page, 'Email').inputValue()).toBe('');
     await signIn(page, user.email, user.password);
     await expectHome(page);
-    await saveScreenshot(page, 'session-home-dashboard');
+    await screenshot(page, 'session-home-dashboard');
 
     await button(page, 'Tambah').tap();
     await expect
       .poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).isVisible())
       .toBe(true);
-    await saveScreenshot(page, 'session-home-add-sheet');
+    await screenshot(page, 'session-home-add-sheet');
     await page.getByRole('button', { name: 'Tutup' }).tap();
     await button(page, 'Setting').tap();
     await expect.poll(() => page.getByText('Pengaturan').isVisible()).toBe(true);
-    await page.waitForTimeout(400); // the bar's highlight moves over 300 ms
-    await saveScreenshot(page, 'session-home-settings');
+    await screenshot(page, 'session-home-settings');
   });
 
   it('an account with an authenticator goes through the code screen', async () => {
@@ -161,7 +166,7 @@ describeJourney('the session in a browser', () => {
     for (let box = 1; box <= 6; box++) {
       expect(await page.getByLabel(`Kode OTP digit ${box}`).inputValue()).toBe(code[box - 1]);
     }
-    await saveScreenshot(page, 'session-otp');
+    await screenshot(page, 'session-otp');
     await button(page, 'Verifikasi').tap();
     await expectHome(page);
   });
@@ -198,7 +203,7 @@ describeJourney('the session in a browser', () => {
     expect(await alertTitled(page, 'Error').textContent()).toContain(
       'Sesi tidak valid, silahkan login kembali',
     );
-    await saveScreenshot(page, 'session-token-refused');
+    await screenshot(page, 'session-token-refused');
     await closeAlert(page, 'Error');
     await expectSignInScreen(page);
 
@@ -231,7 +236,7 @@ describeJourney('the session in a browser', () => {
     await makeServerUnreachable(page);
     await signIn(page, 'rina@kelvo.test', 'rahasia-123');
     await expectAlert(page, 'Error Service', 'Tidak ada koneksi internet');
-    await saveScreenshot(page, 'session-sign-in-offline');
+    await screenshot(page, 'session-sign-in-offline');
     await closeAlert(page, 'Error Service');
     expect(await field(page, 'Email').inputValue()).toBe('rina@kelvo.test');
     expect(await field(page, 'Password').inputValue()).toBe('rahasia-123');
@@ -273,7 +278,7 @@ describeJourney('the session in a browser', () => {
     await makeServerUnreachable(second.page);
     await button(second.page, 'Log Out').tap();
     await expectAlert(second.page, 'Gagal', 'Tidak ada koneksi internet');
-    await saveScreenshot(second.page, 'session-sign-out-offline');
+    await screenshot(second.page, 'session-sign-out-offline');
     await closeAlert(second.page, 'Gagal');
     expect(await second.page.getByText('Pengaturan').isVisible()).toBe(true);
     expect(await second.server.query('SELECT id FROM sessions')).toHaveLength(1);
@@ -297,5 +302,40 @@ describeJourney('the session in a browser', () => {
     await page.reload();
     await expectSignInScreen(page);
     expect(await alertTitled(page, 'Error').count()).toBe(0);
+  });
+  it('the forgotten-password screen collects an address and goes back to the filled-in sign-in', async () => {
+    const { page } = await startOnPhone();
+    await expectSignInScreen(page);
+    await field(page, 'Email').fill('rina@kelvo.test');
+    await page.getByRole('button', { name: 'Lupa Password?' }).tap();
+    await expect
+      .poll(() => page.getByText('Silahkan masukkan email anda yang telah terdaftar').isVisible())
+      .toBe(true);
+    const address = page.getByRole('main').getByLabel('Email');
+    await address.fill('lupa@kelvo.test');
+    await button(page, 'Reset Password').tap();
+    expect(await address.inputValue()).toBe('lupa@kelvo.test');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, 'session-forgot-password');
+
+    await page.goBack();
+    await expectSignInScreen(page);
+    expect(await field(page, 'Email').inputValue()).toBe('rina@kelvo.test');
+  });
+
+  it('sign-in and registration lay themselves out in a row when the phone is turned', async () => {
+    const { page } = await startOnPhone();
+    await expectSignInScreen(page);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await field(page, 'Email').fill('rina@kelvo.test');
+    await screenshot(page, 'session-sign-in-landscape');
+    await page.getByRole('button', { name: 'Daftar' }).tap();
+    // Turned, the fields and the link read "Email" and "Login".
+    await expect.poll(() => button(page, 'Login').isVisible()).toBe(true);
+    expect(await field(page, 'Email').count()).toBe(1);
+    await screenshot(page, 'session-registration-landscape');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(() => button(page, 'Log In').isVisible()).toBe(true);
+    expect(await field(page, 'Email Address').count()).toBe(1);
   });
 });

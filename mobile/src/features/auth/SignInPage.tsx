@@ -46,18 +46,28 @@ export const SignInPage = observer(function SignInPage({
   const logIn = (
     <ActionButton label="Log In" color={AUTH_BLUE} onClick={() => void controller.signIn()} />
   );
+  // Turned, the row uses plain text styles.
   const register = (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', mt: 1 }}>
-      <Typography component="span" sx={{ color: HINT_GREY, fontSize: 15 }}>
+      <Typography component="span" sx={landscape ? undefined : { color: HINT_GREY, fontSize: 15 }}>
         Belum punya akun?
       </Typography>
-      <TextLink
-        label="Daftar"
-        color={AUTH_BLUE}
-        size={15}
-        bold={!landscape}
-        onClick={() => controller.openRegistration()}
-      />
+      {landscape ? (
+        <TextLink
+          label="Daftar"
+          color="primary.main"
+          size={16}
+          onClick={() => controller.openRegistration()}
+        />
+      ) : (
+        <TextLink
+          label="Daftar"
+          color={AUTH_BLUE}
+          size={15}
+          bold
+          onClick={() => controller.openRegistration()}
+        />
+      )}
     </Box>
   );
   const logo = (
