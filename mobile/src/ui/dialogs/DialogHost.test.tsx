@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { DialogHost } from './DialogHost';
 import { DialogService } from './DialogService';
 import type { AlertKind } from './Dialogs';
@@ -64,6 +66,17 @@ describe('DialogHost', () => {
     );
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('isi khusus')).toBeTruthy();
+  });
+
+  it('keeps custom content given as a component in step with the state it observes', () => {
+    const field = observable({ text: 'awal' });
+    const Content = observer(() => <output>{field.text}</output>);
+    const dialogs = hosted();
+    act(() => void dialogs.showAlert({ title: 'Generate', content: Content, buttons: [] }));
+    act(() => {
+      runInAction(() => (field.text = 'baru'));
+    });
+    expect(screen.getByRole('status').textContent).toBe('baru');
   });
 
   it('completes a message alert with its Ok button', async () => {

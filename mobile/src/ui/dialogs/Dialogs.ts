@@ -8,7 +8,10 @@ export interface AlertButton {
   value?: unknown;
 }
 
-/** A custom alert: `content` is an opaque piece of screen the UI layer renders (a React node), so controllers stay React-free. */
+/**
+ * A custom alert: `content` is an opaque piece of screen the UI layer renders (a React node, or a component
+ * taking no props so it can observe state while open), so controllers stay React-free.
+ */
 export interface AppAlertSpec {
   kind?: AlertKind;
   title: string;
