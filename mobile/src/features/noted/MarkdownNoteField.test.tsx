@@ -75,7 +75,7 @@ describe('MarkdownNoteField', () => {
       expect(screen.getByRole('button', { name: tooltip })).toBeTruthy();
   });
 
-  it('shows the body formatted once the editor loses the focus', () => {
+  it('shows the body formatted once the editor loses the focus', async () => {
     const { input } = setup();
     fireEvent.click(screen.getByTestId('note-preview'));
     typeInto('# Belanja\n\n**susu** dan\n\n- roti\n- telur');
@@ -84,7 +84,7 @@ describe('MarkdownNoteField', () => {
       fireEvent.blur(editor(), { relatedTarget: title });
       title.focus();
     });
-    const preview = screen.getByTestId('note-preview');
+    const preview = await screen.findByTestId('note-preview');
     expect(preview.querySelector('h1')?.textContent).toBe('Belanja');
     expect(preview.querySelector('strong')?.textContent).toBe('susu');
     expect(preview.querySelectorAll('li')).toHaveLength(2);

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -105,7 +106,10 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
   const textArea = useRef<HTMLTextAreaElement | null>(null);
   const editor = useRef<HTMLDivElement | null>(null);
   const pendingSelection = useRef<[number, number] | undefined>(undefined);
+  const leaveTimer = useRef<number | undefined>(undefined);
   const previewHtml = useMemo(() => renderNoteMarkdown(input.text), [input.text]);
+
+  useEffect(() => () => window.clearTimeout(leaveTimer.current), []);
 
   useLayoutEffect(() => {
     const element = textArea.current;
@@ -163,8 +167,13 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
     const next = event.relatedTarget as Node | null;
     if (openMenu || !editor.current?.contains(event.target)) return;
     if (next && editor.current.contains(next)) return;
-    setEditing(false);
+    // Back to the preview after the tap that took the focus has landed: switching at once changes the
+    // height of the form, and the tap would miss the button it was aimed at (the form's "Simpan").
+    window.clearTimeout(leaveTimer.current);
+    leaveTimer.current = window.setTimeout(() => setEditing(false), 0);
   };
+
+  const handleFocus = () => window.clearTimeout(leaveTimer.current);
 
   const startEditing = (event?: MouseEvent) => {
     if (event && (event.target as Element).closest('a')) return; // a link opens, it does not edit
@@ -250,7 +259,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
   }
 
   return (
-    <Box ref={editor} onBlur={handleBlur}>
+    <Box ref={editor} onBlur={handleBlur} onFocus={handleFocus}>
       <TextField
         fullWidth
         multiline
