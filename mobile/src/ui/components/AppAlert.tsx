@@ -39,10 +39,12 @@ const SlideUp = forwardRef(function SlideUp(
 /** Custom alert content: a React node, or a component rendered with no props (so it can observe state). */
 function renderContent(content: unknown): ReactNode {
   if (content === undefined || content === null) return null;
-  if (typeof content === 'function') return createElement(content as ComponentType);
   if (isValidElement(content) || typeof content === 'string' || typeof content === 'number')
     return content;
-  return null;
+  // A function component, or a wrapped one (observer, memo and forwardRef give objects tagged by React).
+  const isComponent =
+    typeof content === 'function' || (typeof content === 'object' && '$$typeof' in content);
+  return isComponent ? createElement(content as ComponentType) : null;
 }
 
 /** A modal alert sliding in from the bottom over a darkened background. */
