@@ -36,6 +36,27 @@ async function closeAlert(page: Page, title: string, message?: string): Promise<
   await alert.waitFor({ state: 'hidden' });
 }
 
+/**
+ * Chromium answers the app's client-hint questions with its own brand and version whatever the user
+ * agent says, so the second handset also tells its own model and version through the hints.
+ */
+async function describeAsSecondHandset(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setUserAgentOverride', {
+    userAgent: SECOND_HANDSET_USER_AGENT,
+    userAgentMetadata: {
+      brands: [{ brand: 'Chromium', version: '120' }],
+      fullVersionList: [{ brand: 'Chromium', version: '120.0.0.0' }],
+      platform: 'Android',
+      platformVersion: '13',
+      architecture: '',
+      model: 'SM-A536E',
+      mobile: true,
+    },
+  });
+  await page.reload();
+}
+
 async function signIn(page: Page, password: string): Promise<void> {
   const current = screen(page);
   await current.getByLabel('Email').waitFor({ timeout: 20_000 });
@@ -58,6 +79,12 @@ function deviceCards(page: Page): Locator {
   return screen(page).locator('[data-status]');
 }
 
+/** Lets the screen's slide-in finish before a screenshot. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
+
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await page
     .locator(`[data-route="${route}"]:not([aria-hidden="true"])`)
@@ -74,6 +101,7 @@ describeJourney('two handsets on one account', () => {
     contexts.push(a.context, b.context);
     first = a.page;
     second = b.page;
+    await describeAsSecondHandset(b.context, second);
     await signIn(first, ACCOUNT.password);
     await signIn(second, ACCOUNT.password);
     const devices = await server.query<{ hostname: string }>(
@@ -100,7 +128,7 @@ describeJourney('two handsets on one account', () => {
       expect(await card.getAttribute('data-status')).toBe('allowed');
       expect(await card.innerText()).toContain('Login Terakhir');
     }
-    await saveScreenshot(first, 'devices-list-two-handsets');
+    await snapshot(first, 'devices-list-two-handsets');
   });
 
   it('blocks the second handset: its next request fails and its next start signs it out', async () => {
@@ -113,13 +141,14 @@ describeJourney('two handsets on one account', () => {
     await detail
       .getByRole('button', { name: 'Buka Blokir Perangkat' })
       .waitFor({ timeout: 15_000 });
-    await saveScreenshot(first, 'devices-detail-blocked');
+    await snapshot(first, 'devices-detail-blocked');
 
     await openSetting(second, 'Daftar Device');
-    await closeAlert(second, 'Device List');
-    await saveScreenshot(second, 'devices-blocked-handset-refused');
+    await closeAlert(second, 'Device List', 'Perangkat ini diblokir');
+    await snapshot(second, 'devices-blocked-handset-refused');
 
     await second.reload();
+    await closeAlert(second, 'Error', 'Perangkat ini diblokir');
     await screen(second).getByRole('button', { name: 'Log In' }).waitFor({ timeout: 20_000 });
   });
 
@@ -151,7 +180,7 @@ describeJourney('two handsets on one account', () => {
       .getByRole('button', { name: 'Blokir Perangkat', exact: true })
       .waitFor({ timeout: 15_000 });
     await screen(first).getByRole('button', { name: 'Hapus Device' }).click();
-    await saveScreenshot(first, 'devices-own-handset-refused');
+    await snapshot(first, 'devices-own-handset-refused');
     await closeAlert(first, 'Gagal', OWN_DEVICE_REFUSAL);
     await waitForRoute(first, '/device/deviceae');
     expect(await server.query('SELECT id FROM devices')).toHaveLength(1);
@@ -186,7 +215,7 @@ describeJourney('two handsets on one account', () => {
       .toBe('3.1.4');
     expect(await info.getByTestId('info-Rilis Bridge').innerText()).toBe('2026-12-01');
     expect(await info.getByTestId('info-app-version').innerText()).toMatch(/^v\d/);
-    await saveScreenshot(first, 'devices-app-information');
+    await snapshot(first, 'devices-app-information');
     await goBack(first);
   });
 
