@@ -121,6 +121,11 @@ describeJourney('the session in a browser', () => {
     const user = freshUser();
     await expectSignInScreen(page);
     await page.getByRole('button', { name: 'Daftar' }).tap();
+    // Back from registration leads to sign-in, never out of the app.
+    await expect.poll(() => button(page, 'Register').isVisible()).toBe(true);
+    await page.goBack();
+    await expectSignInScreen(page);
+    await page.getByRole('button', { name: 'Daftar' }).tap();
     await field(page, 'Nama').fill(user.name);
     await field(page, 'Email Address').fill(user.email);
     await field(page, 'Password').fill(user.password);
@@ -141,7 +146,25 @@ describeJourney('the session in a browser', () => {
       .poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).isVisible())
       .toBe(true);
     await screenshot(page, 'session-home-add-sheet');
+    // A form opened from the sheet covers it; coming back finds the sheet still open.
+    await page
+      .getByRole('dialog', { name: 'Tambah Baru' })
+      .getByRole('button', { name: 'Akun' })
+      .tap();
+    await expect
+      .poll(() => page.getByText('Tambah Akun').isVisible(), { timeout: 10_000 })
+      .toBe(true);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).isVisible())
+      .toBe(true);
     await page.getByRole('button', { name: 'Tutup' }).tap();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Password Manager' }).tap();
+    await expect.poll(() => page.locator('[data-route="/akun/akunlist"]').count()).toBe(1);
+    await page.goBack();
+    await expectHome(page);
     await button(page, 'Setting').tap();
     await expect.poll(() => page.getByText('Pengaturan').isVisible()).toBe(true);
     await screenshot(page, 'session-home-settings');
@@ -166,6 +189,8 @@ describeJourney('the session in a browser', () => {
     for (let box = 1; box <= 6; box++) {
       expect(await page.getByLabel(`Kode OTP digit ${box}`).inputValue()).toBe(code[box - 1]);
     }
+    // After the sixth digit the focus leaves the boxes, closing the keyboard.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await screenshot(page, 'session-otp');
     await button(page, 'Verifikasi').tap();
     await expectHome(page);
