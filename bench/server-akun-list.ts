@@ -11,17 +11,23 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app.js';
 import { defaultSettings, resolvePaths } from '../server/src/config.js';
 import { adminCreateUser } from '../server/src/admin.js';
-import { recordFieldContext } from '../server/src/crypto/atRest.js';
+import { kinds, type KindSpec } from '../server/src/records/kinds.js';
+import { sealRecordFields } from '../server/src/records/storedFields.js';
 import { WireClient } from '../server/src/testing/wireClient.js';
 
-const sizes = [1_000, 10_000, 100_000];
+const requestedSizes = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((size) => size > 0);
+const sizes = requestedSizes.length > 0 ? requestedSizes : [1_000, 10_000, 100_000];
+const akunSpec = kinds.find((spec) => spec.kind === 'akun') as KindSpec;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-'));
 const settings = resolvePaths({
   ...defaultSettings(),
   dataDir,
   host: '127.0.0.1',
   port: 0,
-  logLevel: 'silent',
+  logLevel: process.env.KELVO_LOG_LEVEL ?? 'silent',
   scryptCost: 1024,
   signInLimitPerAccount: 1000,
   signInLimitPerAddress: 1000,
@@ -49,10 +55,7 @@ async function fillAccount(size: number): Promise<WireClient> {
       password: `sandi-${index}-rahasia`,
       url: `https://situs${index}.example.com/masuk`,
     };
-    const fields: Record<string, string> = {};
-    for (const [name, value] of Object.entries(plain)) {
-      fields[name] = context.atRest.seal(value, recordFieldContext(user.id, 'akun', id, name));
-    }
+    const fields = sealRecordFields(context.atRest, akunSpec, user.id, id, plain);
     await context.store.insertRecord({
       id,
       userId: user.id,
@@ -119,6 +122,10 @@ for (const size of sizes) {
   const body = await sample.text();
   bareBodies.set(String(size), body);
   const bareUrl = `${baseUrl}/v2/bench-bare/${size}`;
+  for (let warmUp = 0; warmUp < 3; warmUp++) {
+    await timeOnce(client, listUrl);
+    await timeOnce(client, bareUrl);
+  }
   const rounds = size >= 100_000 ? 5 : 15;
   const listTimes: number[] = [];
   const bareTimes: number[] = [];

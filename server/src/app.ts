@@ -9,6 +9,7 @@ import { AtRestCipher } from './crypto/atRest.js';
 import { loadMasterKey } from './crypto/masterKey.js';
 import { makeDecoyHash } from './auth/passwords.js';
 import { openStore } from './store/openStore.js';
+import { RowPool } from './records/rowPool.js';
 import type { Store } from './store/types.js';
 import { ApiError, envelope, messages } from './routes/envelope.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -74,6 +75,10 @@ export async function buildApp(
     store,
     atRest: new AtRestCipher(masterKey),
     decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
+    rowPool:
+      settings.listWorkers > 0
+        ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
+        : null,
     now: () => Date.now(),
   };
   const tls = httpsOptions(settings);
@@ -90,6 +95,7 @@ export async function buildApp(
   }) as unknown as FastifyInstance;
 
   app.addHook('onClose', async () => {
+    await context.rowPool?.close();
     await store.close();
   });
 

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,8 @@ export interface ServerSettings {
   codeFailuresPerDay: number;
   scryptCost: number;
   bodyLimitBytes: number;
+  listWorkers: number;
+  listParallelRows: number;
   tlsCert: string;
   tlsKey: string;
   trustProxy: boolean;
@@ -76,6 +79,8 @@ export function defaultSettings(): ServerSettings {
     codeFailuresPerDay: 20,
     scryptCost: 32768,
     bodyLimitBytes: 1024 * 1024,
+    listWorkers: Math.min(4, Math.max(0, os.availableParallelism() - 1)),
+    listParallelRows: 2000,
     tlsCert: '',
     tlsKey: '',
     trustProxy: false,
@@ -114,6 +119,8 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   codeFailuresPerDay: { env: 'KELVO_CODE_FAILURES_PER_DAY', kind: 'int' },
   scryptCost: { env: 'KELVO_SCRYPT_COST', kind: 'int' },
   bodyLimitBytes: { env: 'KELVO_BODY_LIMIT_BYTES', kind: 'int' },
+  listWorkers: { env: 'KELVO_LIST_WORKERS', kind: 'int' },
+  listParallelRows: { env: 'KELVO_LIST_PARALLEL_ROWS', kind: 'int' },
   tlsCert: { env: 'KELVO_TLS_CERT', kind: 'text' },
   tlsKey: { env: 'KELVO_TLS_KEY', kind: 'text' },
   trustProxy: { env: 'KELVO_TRUST_PROXY', kind: 'bool' },

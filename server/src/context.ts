@@ -1,6 +1,7 @@
 import type { ServerSettings } from './config.js';
 import type { AtRestCipher } from './crypto/atRest.js';
 import type { Store } from './store/types.js';
+import type { RowPool } from './records/rowPool.js';
 
 /** What every route needs, built once per server instance. */
 export interface ServerContext {
@@ -9,5 +10,7 @@ export interface ServerContext {
   atRest: AtRestCipher;
   /** Checked for unknown e-mails so a refusal takes as long as for a wrong password. */
   decoyPasswordHash: string;
+  /** Worker threads for long lists; null when switched off. */
+  rowPool: RowPool | null;
   now(): number;
 }

@@ -23,7 +23,7 @@ export class AtRestCipher {
     const decipher = crypto.createDecipheriv('aes-256-gcm', this.masterKey, raw.subarray(0, 12));
     decipher.setAAD(Buffer.from(context, 'utf8'));
     decipher.setAuthTag(raw.subarray(12, 28));
-    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+    return decipher.update(raw.subarray(28), undefined, 'utf8') + decipher.final('utf8');
   }
 }
 

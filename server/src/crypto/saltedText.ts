@@ -8,11 +8,32 @@ import { decodeBase64Strict, SealError } from './sealedPayload.js';
 
 const magic = Buffer.from('Salted__', 'ascii');
 
+/** MD5(previous ‖ passphrase ‖ salt) three times; one-shot hashes, as lists derive a key per row. */
 function deriveKeyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
-  const first = crypto.createHash('md5').update(passphrase).update(salt).digest();
-  const second = crypto.createHash('md5').update(first).update(passphrase).update(salt).digest();
-  const third = crypto.createHash('md5').update(second).update(passphrase).update(salt).digest();
-  return { key: Buffer.concat([first, second]), iv: third };
+  const input = Buffer.allocUnsafe(16 + passphrase.length + salt.length);
+  passphrase.copy(input, 16);
+  salt.copy(input, 16 + passphrase.length);
+  const key = Buffer.allocUnsafe(32);
+  const first = crypto.hash('md5', input.subarray(16), 'buffer');
+  first.copy(key, 0);
+  first.copy(input, 0);
+  const second = crypto.hash('md5', input, 'buffer');
+  second.copy(key, 16);
+  second.copy(input, 0);
+  return { key, iv: crypto.hash('md5', input, 'buffer') };
+}
+
+// Salts come from a pool refilled in large blocks: one system call for many rows.
+const saltPool = Buffer.allocUnsafe(8 * 1024);
+let saltOffset = saltPool.length;
+
+function nextSalt(): Buffer {
+  if (saltOffset + 8 > saltPool.length) {
+    crypto.randomFillSync(saltPool);
+    saltOffset = 0;
+  }
+  saltOffset += 8;
+  return saltPool.subarray(saltOffset - 8, saltOffset);
 }
 
 export function passphraseBytes(passphrase: string): Buffer {
@@ -20,12 +41,17 @@ export function passphraseBytes(passphrase: string): Buffer {
 }
 
 export function encryptSaltedText(plain: string, passphrase: Buffer): string {
-  const salt = crypto.randomBytes(8);
+  const salt = nextSalt();
   const { key, iv } = deriveKeyAndIv(passphrase, salt);
   const cipher = crypto.createCipheriv('aes-256-cbc', key, iv);
-  return Buffer.concat([magic, salt, cipher.update(plain, 'utf8'), cipher.final()]).toString(
-    'base64',
-  );
+  const body = cipher.update(plain, 'utf8');
+  const tail = cipher.final();
+  const out = Buffer.allocUnsafe(16 + body.length + tail.length);
+  magic.copy(out, 0);
+  salt.copy(out, 8);
+  body.copy(out, 16);
+  tail.copy(out, 16 + body.length);
+  return out.toString('base64');
 }
 
 /** Throws SealError when the text is not base64, too short, not whole blocks or badly padded. */

@@ -293,3 +293,21 @@ describe('record validation', () => {
     expect(rows).toEqual([]);
   });
 });
+
+describe('long lists', () => {
+  it('gives the same rows, in order, when the per-row work is shared among worker threads', async () => {
+    const parallel = await startTestServer({ listParallelRows: 4, listWorkers: 2 });
+    try {
+      const client = await signedInClient(parallel);
+      for (let index = 0; index < 9; index++) {
+        await client.sendSealed('POST', 'pass/akun/add', cases.akun.record(client, index));
+      }
+      const list = await client.getOpened<Json[]>('pass/akun/list');
+      expect(list.data.map((row) => [row.akun, client.unsalt(String(row.username))])).toEqual(
+        Array.from({ length: 9 }, (_, index) => [`GitHub ${index}`, `budi${index}`]),
+      );
+    } finally {
+      await parallel.close();
+    }
+  });
+});

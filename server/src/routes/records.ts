@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
-import { recordFieldContext } from '../crypto/atRest.js';
+import { openRecordFields, readerValues, sealRecordFields } from '../records/storedFields.js';
 import { openSealed, sealJson } from '../crypto/sealedPayload.js';
-import { decryptSaltedText, encryptSaltedText } from '../crypto/saltedText.js';
+import { decryptSaltedText } from '../crypto/saltedText.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
@@ -59,6 +59,7 @@ function plainValue(
 export function registerRecordRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store, atRest } = context;
   const timeText = makeTimeFormatter(context.settings.timeZone);
+  const groupSpec = kinds.find((spec) => spec.kind === 'group') as KindSpec;
 
   async function validatedRecord(
     spec: KindSpec,
@@ -80,13 +81,7 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
         folderId = folder;
       }
     }
-    const fields: Record<string, string> = {};
-    for (const field of spec.fields) {
-      fields[field.name] = atRest.seal(
-        values[field.name],
-        recordFieldContext(caller.userId, spec.kind, id, field.name),
-      );
-    }
+    const fields = sealRecordFields(atRest, spec, caller.userId, id, values);
     const record: StoredRecord = {
       id,
       userId: caller.userId,
@@ -99,22 +94,7 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
   }
 
   /** Opens the stored fields a view needs; secret ones go back out in the single-field form. */
-  function view(
-    spec: KindSpec,
-    record: StoredRecord,
-    names: string[],
-    caller: SessionContext,
-  ): StoredView {
-    const values: Record<string, string> = {};
-    for (const field of spec.fields) {
-      if (!names.includes(field.name)) continue;
-      const plain = atRest.open(
-        record.fields[field.name],
-        recordFieldContext(record.userId, spec.kind, record.id, field.name),
-      );
-      const reseal = field.secret === 'always' || (field.secret === 'whenFilled' && plain !== '');
-      values[field.name] = reseal ? encryptSaltedText(plain, caller.passphrase) : plain;
-    }
+  function toView(record: StoredRecord, values: Record<string, string>): StoredView {
     return {
       id: record.id,
       folderId: record.folderId,
@@ -124,14 +104,43 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     };
   }
 
+  function view(
+    spec: KindSpec,
+    record: StoredRecord,
+    names: readonly string[],
+    caller: SessionContext,
+  ): StoredView {
+    return toView(
+      record,
+      readerValues(atRest, spec, record.userId, record.id, record.fields, names, caller.passphrase),
+    );
+  }
+
+  /** Long lists share their per-row work among the worker threads; short ones stay on this thread. */
+  async function listViews(
+    spec: KindSpec,
+    records: StoredRecord[],
+    caller: SessionContext,
+  ): Promise<StoredView[]> {
+    const { rowPool, settings } = context;
+    if (rowPool === null || records.length < settings.listParallelRows) {
+      return records.map((record) => view(spec, record, spec.listFields, caller));
+    }
+    const values = await rowPool.readerValues({
+      kind: spec.kind,
+      userId: caller.userId,
+      passphrase: caller.passphrase.toString('latin1'),
+      names: spec.listFields,
+      records: records.map((record) => ({ id: record.id, fields: record.fields })),
+    });
+    return records.map((record, index) => toView(record, values[index]));
+  }
+
   async function folderName(userId: string, folderId: string | null): Promise<string> {
     if (folderId === null) return '';
     const folder = await store.findRecord(userId, 'group', folderId);
     if (folder === undefined) return '';
-    return atRest.open(
-      folder.fields.group,
-      recordFieldContext(userId, 'group', folder.id, 'group'),
-    );
+    return openRecordFields(atRest, groupSpec, userId, folder.id, folder.fields, ['group']).group;
   }
 
   for (const spec of kinds) {
@@ -141,9 +150,7 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     app.get(`${base}/list`, async (request) => {
       const caller = await authenticate(context, request, false);
       const records = await store.listRecords(caller.userId, spec.kind);
-      const rows = records.map((record) =>
-        spec.listRow(view(spec, record, spec.listFields, caller)),
-      );
+      const rows = (await listViews(spec, records, caller)).map((shown) => spec.listRow(shown));
       return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));
     });
 
