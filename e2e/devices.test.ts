@@ -143,6 +143,22 @@ describeJourney('two handsets on one account', () => {
       .waitFor({ timeout: 15_000 });
     await snapshot(first, 'devices-detail-blocked');
 
+    // The list shown beneath keeps what it loaded; entering it again shows the block in red.
+    await goBack(first);
+    await waitForRoute(first, '/device/devicelist');
+    const card = () => deviceCards(first).filter({ hasText: secondHostname });
+    expect(await card().getAttribute('data-status')).toBe('allowed');
+    await goBack(first);
+    await screen(first).getByText('Daftar Device', { exact: true }).click();
+    await expect
+      .poll(() => card().getAttribute('data-status'), { timeout: 15_000 })
+      .toBe('blocked');
+    await snapshot(first, 'devices-list-one-blocked');
+    await card().click();
+    await screen(first)
+      .getByRole('button', { name: 'Buka Blokir Perangkat' })
+      .waitFor({ timeout: 15_000 });
+
     await openSetting(second, 'Daftar Device');
     await closeAlert(second, 'Device List', 'Perangkat ini diblokir');
     await snapshot(second, 'devices-blocked-handset-refused');
@@ -198,6 +214,7 @@ describeJourney('two handsets on one account', () => {
     await first.getByRole('option', { name: 'Saran' }).click();
     await form.getByLabel('Feedback', { exact: true }).fill('Mode gelap');
     await form.getByLabel('Detail Feedback').fill('Tolong tambahkan tema gelap.');
+    await snapshot(first, 'devices-feedback-form');
     await form.getByRole('button', { name: 'Kirim' }).click();
     await closeAlert(first, 'Kirim Feedback');
     expect(await form.getByLabel('Feedback', { exact: true }).inputValue()).toBe('');

@@ -24,19 +24,28 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
           label="Device"
           kind={FieldKind.other}
           readOnly
+          shrinkLabel
         />
         <FormTextField
           input={controller.osInput}
           label="Sistem Operasi"
           kind={FieldKind.other}
           readOnly
+          shrinkLabel
         />
-        <FormTextField input={controller.ipInput} label="IP" kind={FieldKind.other} readOnly />
+        <FormTextField
+          input={controller.ipInput}
+          label="IP"
+          kind={FieldKind.other}
+          readOnly
+          shrinkLabel
+        />
         <FormTextField
           input={controller.lastLoginInput}
           label="Last Login"
           kind={FieldKind.other}
           readOnly
+          shrinkLabel
         />
         <ActionButton
           label="Hapus Device"
