@@ -1,64 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './testing/testServer.js';
 import { signedInClient } from './testing/accounts.js';
 import { WireClient } from './testing/wireClient.js';
+import { dropSchemaOf, startServerProcess } from './testing/serverProcess.js';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const mainFile = path.join(repoRoot, 'server', 'src', 'main.ts');
 const dataDirs: string[] = [];
 
-afterAll(() => {
-  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+afterAll(async () => {
+  for (const dir of dataDirs) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    await dropSchemaOf(dir);
+  }
 });
 
-/** The real server as its own process, as an operator starts it; resolves once it listens. */
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      mainFile,
-      '--host=127.0.0.1',
-      '--port=0',
-      `--data-dir=${dataDir}`,
-      '--scrypt-cost=1024',
-      '--sign-in-limit-per-account=1000',
-      '--log-level=warn',
-    ],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, KELVO_DATABASE_URL: process.env.KELVO_TEST_DATABASE_URL ?? '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /berjalan di (http:\/\/[^\s]+)/.exec(output);
-      if (match !== null) {
-        clearTimeout(timer);
-        resolve({ child, baseUrl: match[1].replace('localhost', '127.0.0.1') });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}: ${output}`));
-    });
-  });
-}
-
-describe.skipIf(process.env.KELVO_TEST_DATABASE_URL !== undefined)('durability', () => {
+describe('durability', () => {
   it('keeps every acknowledged write through a SIGKILL in the middle of writing', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-kill-'));
     dataDirs.push(dataDir);
