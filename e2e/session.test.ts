@@ -351,8 +351,12 @@ describeJourney('the session in a browser', () => {
   it('sign-in and registration lay themselves out in a row when the phone is turned', async () => {
     const { page } = await startOnPhone();
     await expectSignInScreen(page);
-    await page.setViewportSize({ width: 915, height: 412 });
     await field(page, 'Email').fill('rina@kelvo.test');
+    await field(page, 'Password').fill('rahasia-123');
+    await page.setViewportSize({ width: 915, height: 412 });
+    // The typing lives in the controller, so turning the phone keeps it.
+    expect(await field(page, 'Email').inputValue()).toBe('rina@kelvo.test');
+    expect(await field(page, 'Password').inputValue()).toBe('rahasia-123');
     await screenshot(page, 'session-sign-in-landscape');
     await page.getByRole('button', { name: 'Daftar' }).tap();
     // Turned, the fields and the link read "Email" and "Login".
