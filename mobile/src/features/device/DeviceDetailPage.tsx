@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
@@ -7,7 +8,7 @@ import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import type { DeviceDetailController } from './DeviceDetailController';
 
 const REMOVE_RED = '#F44336';
-const ACCENT_BLUE = '#2196F3';
+const ACCENT_BLUE = blueSwatch[500];
 
 /** One handset as the server last described it, with its remove and block/unblock buttons. */
 export const DeviceDetailPage = observer(function DeviceDetailPage({

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import type { FeedbackFormController } from './FeedbackFormController';
 
-const ACCENT_BLUE = '#2196F3';
+const ACCENT_BLUE = blueSwatch[500];
 
 /** Send a bug report or a suggestion. */
 export const FeedbackFormPage = observer(function FeedbackFormPage({

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import type { ProfilPassController } from './ProfilPassController';
 
-const ACCENT_BLUE = '#2196F3';
+const ACCENT_BLUE = blueSwatch[500];
 
 /** Change the account password: current, new, and the new one again. */
 export const ProfilPassPage = observer(function ProfilPassPage({
