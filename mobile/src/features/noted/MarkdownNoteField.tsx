@@ -107,7 +107,11 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
   const editor = useRef<HTMLDivElement | null>(null);
   const pendingSelection = useRef<[number, number] | undefined>(undefined);
   const leaveTimer = useRef<number | undefined>(undefined);
-  const previewHtml = useMemo(() => renderNoteMarkdown(input.text), [input.text]);
+  // Rendered only for the preview: a long note is not parsed and sanitised again on every keystroke.
+  const previewHtml = useMemo(
+    () => (editing ? '' : renderNoteMarkdown(input.text)),
+    [editing, input.text],
+  );
 
   useEffect(() => () => window.clearTimeout(leaveTimer.current), []);
 
