@@ -1,4 +1,5 @@
 // Renders the logo drawings to the PNGs the app ships, at 3x pixel density on a transparent background.
+// The drawing is 325 x 104 points: as wide as the splash shows it on a large phone, so it stays crisp there.
 // Run from the repository root: node mobile/design/render-logos.mjs (needs chromium; KELVO_CHROMIUM overrides).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
