@@ -56,6 +56,7 @@ export const CardFormPage = observer(function CardFormPage({
             input={inputs.verif}
             label="VCC"
             kind={FieldKind.password}
+            autofillHint="cc-csc"
             obscure
             digitsOnly
             maxLength={8}
@@ -65,6 +66,7 @@ export const CardFormPage = observer(function CardFormPage({
             input={inputs.pin}
             label="PIN"
             kind={FieldKind.password}
+            autofillHint="off"
             obscure
             digitsOnly
             maxLength={12}

@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   digitsOnly?: boolean;
   /** Keeps the label raised above the border even while the field is empty. */
   shrinkLabel?: boolean;
+  /** Overrides the kind's autofill hint (a card's code is hidden like a password but is no login). */
+  autofillHint?: string;
 }
 
 /** A labelled, outlined text field whose keyboard and behaviour follow its kind. */
@@ -40,6 +42,7 @@ export const FormTextField = observer(function FormTextField({
   maxLength,
   digitsOnly = false,
   shrinkLabel = false,
+  autofillHint,
 }: FormTextFieldProps) {
   const [revealed, setRevealed] = useState(false);
   const behaviour = behaviourOf(kind);
@@ -99,7 +102,7 @@ export const FormTextField = observer(function FormTextField({
       multiline={behaviour.multiline}
       minRows={behaviour.multiline ? 2 : undefined}
       maxRows={behaviour.multiline ? 10 : undefined}
-      autoComplete={behaviour.autoComplete}
+      autoComplete={autofillHint ?? behaviour.autoComplete}
       slotProps={{
         inputLabel: shrinkLabel ? { shrink: true } : undefined,
         input: { readOnly, endAdornment: revealSwitch || undefined },
