@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import Add from '@mui/icons-material/Add';
 import CreditCard from '@mui/icons-material/CreditCard';
@@ -7,6 +8,29 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import type { CardListController } from './CardListController';
+import type { CardItem } from './CardRecords';
+
+/** One row's card; memoised so scrolling draws only the cards that come into view. */
+const CardRow = memo(function CardRow({
+  row,
+  controller,
+}: {
+  row: CardItem;
+  controller: CardListController;
+}) {
+  return (
+    <RecordCard
+      title={row.card}
+      icon={<CreditCard />}
+      showExpiry
+      expired={controller.isExpired(row)}
+      expiryText={row.exp}
+      dateLine={row.lastupdate}
+      onEdit={() => void controller.edit(row.id)}
+      onDelete={() => void controller.remove(row.id)}
+    />
+  );
+});
 
 /** The saved cards, each with its expiry badge. */
 export const CardListPage = observer(function CardListPage({
@@ -23,18 +47,7 @@ export const CardListPage = observer(function CardListPage({
       loading={controller.loading}
       items={controller.rows}
       itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => (
-        <RecordCard
-          title={row.card}
-          icon={<CreditCard />}
-          showExpiry
-          expired={controller.isExpired(row)}
-          expiryText={row.exp}
-          dateLine={row.lastupdate}
-          onEdit={() => void controller.edit(row.id)}
-          onDelete={() => void controller.remove(row.id)}
-        />
-      )}
+      renderItem={(row) => <CardRow row={row} controller={controller} />}
       empty={{
         icon: <CreditCardOff />,
         title: 'Belum ada data kartu',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import NoteAltOutlined from '@mui/icons-material/NoteAltOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
@@ -6,6 +7,26 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import type { NotedListController } from './NotedListController';
+import type { NotedItem } from './NotedRecords';
+
+/** One row's card; memoised so scrolling draws only the cards that come into view. */
+const NotedRow = memo(function NotedRow({
+  row,
+  controller,
+}: {
+  row: NotedItem;
+  controller: NotedListController;
+}) {
+  return (
+    <RecordCard
+      title={row.title}
+      icon={<StickyNote2Outlined />}
+      dateLine={row.last_update}
+      onEdit={() => void controller.edit(row.id)}
+      onDelete={() => void controller.remove(row.id)}
+    />
+  );
+});
 
 /** The saved notes by title; notes have no expiry. */
 export const NotedListPage = observer(function NotedListPage({
@@ -22,15 +43,7 @@ export const NotedListPage = observer(function NotedListPage({
       loading={controller.loading}
       items={controller.rows}
       itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => (
-        <RecordCard
-          title={row.title}
-          icon={<StickyNote2Outlined />}
-          dateLine={row.last_update}
-          onEdit={() => void controller.edit(row.id)}
-          onDelete={() => void controller.remove(row.id)}
-        />
-      )}
+      renderItem={(row) => <NotedRow row={row} controller={controller} />}
       empty={{
         icon: <NoteAltOutlined />,
         title: 'Belum ada data catatan',

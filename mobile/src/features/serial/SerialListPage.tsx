@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import Apps from '@mui/icons-material/Apps';
 import VpnKey from '@mui/icons-material/VpnKey';
@@ -6,6 +7,29 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import type { SerialListController } from './SerialListController';
+import type { SerialItem } from './SerialRecords';
+
+/** One row's card; memoised so scrolling draws only the cards that come into view. */
+const SerialRow = memo(function SerialRow({
+  row,
+  controller,
+}: {
+  row: SerialItem;
+  controller: SerialListController;
+}) {
+  return (
+    <RecordCard
+      title={row.app}
+      icon={<VpnKey />}
+      showExpiry
+      expired={false}
+      expiryText={row.exp}
+      dateLine={row.last_update}
+      onEdit={() => void controller.edit(row.id)}
+      onDelete={() => void controller.remove(row.id)}
+    />
+  );
+});
 
 /** The saved serials; the expiry is shown as the server gives it and never turns red. */
 export const SerialListPage = observer(function SerialListPage({
@@ -22,18 +46,7 @@ export const SerialListPage = observer(function SerialListPage({
       loading={controller.loading}
       items={controller.rows}
       itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => (
-        <RecordCard
-          title={row.app}
-          icon={<VpnKey />}
-          showExpiry
-          expired={false}
-          expiryText={row.exp}
-          dateLine={row.last_update}
-          onEdit={() => void controller.edit(row.id)}
-          onDelete={() => void controller.remove(row.id)}
-        />
-      )}
+      renderItem={(row) => <SerialRow row={row} controller={controller} />}
       empty={{
         icon: <Apps />,
         title: 'Belum ada data serial',
