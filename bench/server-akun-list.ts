@@ -9,7 +9,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app.js';
-import { defaultSettings, resolvePaths } from '../server/src/config.js';
+import { loadSettings, resolvePaths } from '../server/src/config.js';
 import { adminCreateUser } from '../server/src/admin.js';
 import { kinds, type KindSpec } from '../server/src/records/kinds.js';
 import { sealRecordFields } from '../server/src/records/storedFields.js';
@@ -22,9 +22,12 @@ const requestedSizes = process.argv
 const sizes = requestedSizes.length > 0 ? requestedSizes : [1_000, 10_000, 100_000];
 const akunSpec = kinds.find((spec) => spec.kind === 'akun') as KindSpec;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-'));
+// KELVO_LIST_WORKERS=0 measures everything on the main thread.
 const settings = resolvePaths({
-  ...defaultSettings(),
+  ...loadSettings(process.env, []).settings,
   dataDir,
+  sqliteFile: 'kelvo.sqlite',
+  masterKeyFile: 'master.key',
   host: '127.0.0.1',
   port: 0,
   logLevel: process.env.KELVO_LOG_LEVEL ?? 'silent',
@@ -147,7 +150,9 @@ for (const size of sizes) {
   });
 }
 
-console.log('akun list vs bare route (same bytes, same process)');
+console.log(
+  `akun list vs bare route (same bytes, same process; ${settings.listWorkers} list worker threads)`,
+);
 console.log('rows     body MB  list ms  bare ms  latency x  list rps  bare rps  throughput x');
 for (const row of results) {
   console.log(

@@ -54,6 +54,8 @@ class SqliteRunner implements SqlRunner {
 
 export async function openSqliteStore(file: string): Promise<Store> {
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  // Private from the first byte: SQLite gives its WAL and shared-memory files the same permissions.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // FULL: an acknowledged write survives a power cut, not only a crash of the process.
