@@ -161,6 +161,10 @@ describeJourney('cards, serials and notes in a browser', () => {
     // Cancelling the calendar changes nothing; picking a day keeps its year and month.
     await field('Exp. Kartu').tap();
     await visible(datePicker());
+    // Today is the preselected day.
+    const selectedDay = datePicker().locator('[role="gridcell"][aria-selected="true"]');
+    expect(await selectedDay.getAttribute('aria-current')).toBe('date');
+    expect(await selectedDay.textContent()).toBe(String(new Date().getDate()));
     await saveScreenshot(page, 'records-card-date-picker');
     await datePicker().getByRole('button', { name: 'Cancel' }).tap();
     await expect.poll(() => datePicker().count(), SOON).toBe(0);
