@@ -74,34 +74,59 @@ async function openList(page: Page): Promise<Opening> {
   });
 }
 
-/** Scrolls the list from top to bottom over about two seconds and records every frame's interval. */
-async function scrollThrough(page: Page): Promise<{ frames: number[]; lastRowShown: boolean }> {
-  return page.evaluate(async (route) => {
-    const scroller = document.querySelector<HTMLElement>(
-      `[data-route="${route}"] [data-testid="record-list-scroll"]`,
-    );
-    if (!scroller) throw new Error('no list scroller');
-    const frames: number[] = [];
-    const total = scroller.scrollHeight - scroller.clientHeight;
-    await new Promise<void>((resolve) => {
-      let previous = performance.now();
-      const started = previous;
-      const step = (time: number) => {
-        frames.push(time - previous);
-        previous = time;
-        const progress = Math.min(1, (time - started) / 2000);
-        scroller.scrollTop = total * progress;
-        if (progress < 1) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const lastRowShown =
-      document.querySelector(`[data-route="${route}"] [role="listitem"][aria-posinset="10000"]`) !==
-      null;
-    return { frames: frames.slice(1), lastRowShown };
-  }, LIST_ROUTE);
+interface ScrollFigures {
+  frames: number[];
+  lastRowShown: boolean;
+}
+
+/**
+ * Scrolls the list from the top at `pixelsPerSecond` (Infinity: the whole list in two seconds) and
+ * records every frame's interval.
+ */
+async function scroll(page: Page, pixelsPerSecond: number): Promise<ScrollFigures> {
+  return page.evaluate(
+    async ({ route, speed }) => {
+      const scroller = document.querySelector<HTMLElement>(
+        `[data-route="${route}"] [data-testid="record-list-scroll"]`,
+      );
+      if (!scroller) throw new Error('no list scroller');
+      scroller.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const frames: number[] = [];
+      const total = scroller.scrollHeight - scroller.clientHeight;
+      const duration = 2000;
+      const distance = Number.isFinite(speed) ? Math.min(total, (speed * duration) / 1000) : total;
+      await new Promise<void>((resolve) => {
+        let previous = performance.now();
+        const started = previous;
+        const step = (time: number) => {
+          frames.push(time - previous);
+          previous = time;
+          const progress = Math.min(1, (time - started) / duration);
+          scroller.scrollTop = distance * progress;
+          if (progress < 1) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const lastRowShown =
+        document.querySelector(
+          `[data-route="${route}"] [role="listitem"][aria-posinset="10000"]`,
+        ) !== null;
+      return { frames: frames.slice(1), lastRowShown };
+    },
+    { route: LIST_ROUTE, speed: pixelsPerSecond },
+  );
+}
+
+function describeScroll(name: string, figures: ScrollFigures, withLastRow: boolean): string {
+  const { frames } = figures;
+  return (
+    `  ${name}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
+    `p95 ${percentile(frames, 0.95).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}` +
+    (withLastRow ? `; last row shown: ${figures.lastRowShown}` : '')
+  );
 }
 
 async function main(): Promise<void> {
@@ -121,6 +146,8 @@ async function main(): Promise<void> {
     console.log(`${ROWS} accounts stored in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'id-ID' });
+    // tsx keeps function names with a helper the page does not have; give it one that does nothing.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(server.baseUrl);
@@ -133,7 +160,8 @@ async function main(): Promise<void> {
     for (const throttle of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const openings: Opening[] = [];
-      let scroll: { frames: number[]; lastRowShown: boolean } | undefined;
+      let swipe: ScrollFigures | undefined;
+      let fling: ScrollFigures | undefined;
       let domRows = 0;
       let header = '';
       for (let i = 0; i < OPENINGS; i++) {
@@ -142,7 +170,8 @@ async function main(): Promise<void> {
           const list = page.locator(`[data-route="${LIST_ROUTE}"]`);
           header = (await list.getByText(/akun tersimpan$/).textContent()) ?? '';
           domRows = await list.getByRole('listitem').count();
-          scroll = await scrollThrough(page);
+          swipe = await scroll(page, 3000);
+          fling = await scroll(page, Number.POSITIVE_INFINITY);
         }
         await page.getByRole('button', { name: 'Back', exact: true }).tap();
         await page.getByText('Selamat Datang').waitFor();
@@ -159,13 +188,8 @@ async function main(): Promise<void> {
         `  of which the response itself           ${median(openings.map((o) => o.network)).toFixed(0)} ms`,
       );
       console.log(`  count header "${header}", ${domRows} cards in the document`);
-      if (scroll) {
-        console.log(
-          `  scroll to the bottom: ${scroll.frames.length} frames, median ${median(scroll.frames).toFixed(1)} ms, ` +
-            `p95 ${percentile(scroll.frames, 0.95).toFixed(1)} ms, over 50 ms: ${scroll.frames.filter((f) => f > 50).length}; ` +
-            `last row shown: ${scroll.lastRowShown}`,
-        );
-      }
+      if (swipe) console.log(describeScroll('swipe at 3000 px/s', swipe, false));
+      if (fling) console.log(describeScroll(`all ${ROWS} rows in 2 s`, fling, true));
     }
     await context.close();
   } finally {

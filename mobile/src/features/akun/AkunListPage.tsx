@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,6 +9,29 @@ import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { AkunIcon, FolderIcon } from './akunIcons';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';
+
+/**
+ * One card; memoised so that scrolling re-renders only the cards that come into view, not every
+ * card already on screen.
+ */
+const AkunRow = memo(function AkunRow({
+  item,
+  controller,
+}: {
+  item: AkunItem;
+  controller: AkunListController;
+}) {
+  return (
+    <RecordCard
+      title={item.akun}
+      subtitle={item.username}
+      icon={<AkunIcon />}
+      dateLine={item.last_updated}
+      onEdit={() => void controller.edit(item.id)}
+      onDelete={() => void controller.remove(item.id)}
+    />
+  );
+});
 
 /** The saved credentials: name, user name and last update per card; passwords are never shown here. */
 export const AkunListPage = observer(function AkunListPage({
@@ -35,16 +59,7 @@ export const AkunListPage = observer(function AkunListPage({
       loading={controller.loading}
       items={controller.items}
       itemKey={(item) => item.id}
-      renderItem={(item) => (
-        <RecordCard
-          title={item.akun}
-          subtitle={item.username}
-          icon={<AkunIcon />}
-          dateLine={item.last_updated}
-          onEdit={() => void controller.edit(item.id)}
-          onDelete={() => void controller.remove(item.id)}
-        />
-      )}
+      renderItem={(item) => <AkunRow item={item} controller={controller} />}
       empty={{
         icon: <AkunIcon />,
         title: 'Belum ada data akun',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
@@ -6,6 +7,28 @@ import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { FolderIcon } from '../akun/akunIcons';
 import type { GroupListController } from './GroupListController';
 import type { GroupItem } from './GroupRecords';
+
+/** One card; memoised so that scrolling re-renders only the cards that come into view. */
+const GroupRow = memo(function GroupRow({
+  item,
+  selecting,
+  controller,
+}: {
+  item: GroupItem;
+  selecting: boolean;
+  controller: GroupListController;
+}) {
+  return (
+    <RecordCard
+      title={item.folder}
+      icon={<FolderIcon />}
+      selectable={selecting}
+      onSelect={() => controller.select(item)}
+      onEdit={() => void controller.edit(item.id)}
+      onDelete={() => void controller.remove(item.id)}
+    />
+  );
+});
 
 /** The folders: managed with Edit and Hapus, or, in selection mode, tapped to hand one back. */
 export const GroupListPage = observer(function GroupListPage({
@@ -23,16 +46,7 @@ export const GroupListPage = observer(function GroupListPage({
       loading={controller.loading}
       items={controller.items}
       itemKey={(item) => item.id}
-      renderItem={(item) => (
-        <RecordCard
-          title={item.folder}
-          icon={<FolderIcon />}
-          selectable={selecting}
-          onSelect={() => controller.select(item)}
-          onEdit={() => void controller.edit(item.id)}
-          onDelete={() => void controller.remove(item.id)}
-        />
-      )}
+      renderItem={(item) => <GroupRow item={item} selecting={selecting} controller={controller} />}
       empty={{
         icon: <FolderIcon />,
         title: 'Belum ada data folder',
