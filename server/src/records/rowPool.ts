@@ -56,10 +56,9 @@ export class RowPool {
         if ('error' in answer) waiter.reject(new Error(answer.error));
         else waiter.resolve(answer.values);
       });
-      worker.on('error', (error) => {
-        for (const waiter of this.waiting.values()) waiter.reject(error);
-        this.waiting.clear();
-      });
+      // A worker that dies fails the lists waiting on it; the next long list starts a fresh pool.
+      worker.on('error', (error) => this.fail(error));
+      worker.on('exit', () => this.fail(new Error('list worker stopped')));
       this.workers.push(worker);
     }
   }
@@ -86,8 +85,19 @@ export class RowPool {
     return (await Promise.all(slices)).flat();
   }
 
+  private fail(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+    const workers = this.workers.splice(0);
+    for (const worker of workers) {
+      worker.removeAllListeners();
+      void worker.terminate();
+    }
+  }
+
   async close(): Promise<void> {
-    await Promise.all(this.workers.map((worker) => worker.terminate()));
-    this.workers.length = 0;
+    const workers = this.workers.splice(0);
+    for (const worker of workers) worker.removeAllListeners();
+    await Promise.all(workers.map((worker) => worker.terminate()));
   }
 }
