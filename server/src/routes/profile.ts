@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { authenticate } from '../auth/sessionGuard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { ApiError, envelope } from './envelope.js';
-import { memberText, openField, openSealedBody } from './records.js';
+import { memberText, openField, openSealedBody } from './sealedInput.js';
 import { sealedBody, type SealedBody } from './schemas.js';
 import { minimumPasswordLength } from './auth.js';
 

@@ -3,43 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
 import { openRecordFields, readerValues, sealRecordFields } from '../records/storedFields.js';
-import { openSealed, sealJson } from '../crypto/sealedPayload.js';
-import { decryptSaltedText } from '../crypto/saltedText.js';
+import { sealJson } from '../crypto/sealedPayload.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import { idParams, sealedBody, type SealedBody } from './schemas.js';
-
-/** Opens a sealed body with the session's key; anything that does not open is the caller's fault (400). */
-export function openSealedBody(body: SealedBody, caller: SessionContext): Record<string, unknown> {
-  let opened: unknown;
-  try {
-    opened = openSealed(body.input, body.iv, caller.sealKey);
-  } catch {
-    throw new ApiError(400, messages.badSeal);
-  }
-  if (typeof opened !== 'object' || opened === null || Array.isArray(opened)) {
-    throw new ApiError(400, messages.badJson);
-  }
-  return opened as Record<string, unknown>;
-}
-
-/** A member as text: absent or null is "", any other non-text type is refused. */
-export function memberText(record: Record<string, unknown>, name: string, label: string): string {
-  const value = record[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(400, `Format ${label} tidak valid`);
-  return value;
-}
-
-export function openField(value: string, caller: SessionContext, label: string): string {
-  try {
-    return decryptSaltedText(value, caller.passphrase);
-  } catch {
-    throw new ApiError(400, `${label} tidak dapat dibuka`);
-  }
-}
+import { memberText, openField, openSealedBody } from './sealedInput.js';
 
 function plainValue(
   field: FieldSpec,
