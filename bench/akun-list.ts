@@ -132,9 +132,12 @@ export async function runAkunListBench(
     if (JSON.stringify(check.data) !== JSON.stringify(reference))
       throw new Error('app and reference disagree');
 
-    const rounds = Math.max(3, Math.round(20_000 / reply.rows));
-    await timeApp(repository, reply.rows);
-    timeReference(reply);
+    const rounds = Math.max(5, Math.round(50_000 / reply.rows));
+    // Warm both paths (JIT, caches) before measuring.
+    for (let warm = 0; warm < 3; warm++) {
+      await timeApp(repository, reply.rows);
+      timeReference(reply);
+    }
     const app: number[] = [];
     const ref: number[] = [];
     const ratios: number[] = [];
