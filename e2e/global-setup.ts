@@ -21,6 +21,7 @@ export default function setup(): void {
   execFileSync('npm', ['run', 'build', '-w', 'mobile'], {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, KELVO_FLAVOR: 'development' },
+    // The runner sets NODE_ENV=test, which would bundle React's slow development build.
+    env: { ...process.env, NODE_ENV: 'production', KELVO_FLAVOR: 'development' },
   });
 }
