@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Every knob of the server. Each one has an environment variable and a flag (see SETTINGS.md). */
+/** Every knob of the server. Each one has an environment variable and a flag (see the README, Settings). */
 export interface ServerSettings {
   host: string;
   port: number;

@@ -21,7 +21,7 @@ const usage = `Kelvo server
   kelvo-server unblock-device <email> <hostname>   allow it again
   kelvo-server list-users                          list accounts
 
-Settings: see server/SETTINGS.md (environment variables KELVO_* or the matching --flags).`;
+Settings: see the README, section Settings (environment variables KELVO_* or the matching --flags).`;
 
 async function readPassword(): Promise<string> {
   const fromEnvironment = process.env.KELVO_NEW_PASSWORD;

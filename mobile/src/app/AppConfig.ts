@@ -14,7 +14,7 @@ export interface AppConfig {
   readonly downloadUrl: string;
 }
 
-/** Build settings, read from the environment at build time (see SETTINGS.md). */
+/** Build settings, read from the environment at build time (see the README, Settings). */
 export interface BuildSettings {
   flavor?: string;
   apiBaseUrlProduction?: string;

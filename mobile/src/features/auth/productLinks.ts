@@ -2,7 +2,7 @@ import { createAppConfig, readBuildSettings, type BuildSettings } from '../../ap
 import { flavorFromSetting } from '../../app/Flavor';
 
 /** The privacy-policy page's path on the product's web site. */
-export const PRIVACY_POLICY_PATH = '/docs/kebijakan-privasi';
+export const PRIVACY_POLICY_PATH = '/docs/kebijakan-privasi.html';
 
 export interface ProductLinks {
   privacyPolicyUrl: string;
