@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -158,6 +158,19 @@ export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
   );
 }
 
+/** One row's card; scrolling moves the row without drawing its card again. */
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  renderItem,
+}: {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}) {
+  return renderItem(item as never, index);
+});
+
 function VirtualRows<T>({
   items,
   itemKey,
@@ -168,13 +181,16 @@ function VirtualRows<T>({
   scrollRef: RefObject<HTMLDivElement | null>;
   bottomPadding: number;
 }) {
+  // The virtualiser lays out all rows again whenever this function changes: it must keep its identity
+  // while the list stays the same, or every scroll frame would walk all 10,000 rows.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   // The virtualiser's functions change identity as it measures; this component is not memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     overscan: 6,
     gap: ROW_GAP,
     paddingStart: EDGE_PADDING,
@@ -183,21 +199,32 @@ function VirtualRows<T>({
     initialRect: { width: 400, height: 800 },
   });
 
+  // Positions go in inline styles: they change on every scroll, and a styled class per value would pile
+  // up in the style sheet.
   return (
-    <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 1.5 }}>
+    <Box
+      role="list"
+      sx={{ position: 'relative', mx: 1.5 }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           role="listitem"
           aria-posinset={row.index + 1}
           aria-setsize={items.length}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          style={{ transform: `translateY(${row.start}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start}px)`,
+          }}
         >
-          {renderItem(items[row.index], row.index)}
-        </Box>
+          <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+        </div>
       ))}
     </Box>
   );
