@@ -1,9 +1,11 @@
 // In headless Chromium, on a phone viewport: the time from the account list's request to its first
 // rendered cards with 10,000 accounts stored, the DOM size of the virtualised list, and the frame times
 // of a scripted scroll through it; unthrottled and with the CPU slowed 4x as on a mid-range handset.
-// Needs the built app (npm run build -w mobile). Run: npx tsx bench/akun-list-browser.ts
+// Builds the app for production into a temporary folder first. Run: npx tsx bench/akun-list-browser.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
@@ -30,13 +32,15 @@ declare global {
   }
 }
 
-function ensureBuilt(): void {
-  if (fs.existsSync(`${repoRoot}mobile/dist/index.html`)) return;
-  execFileSync('npm', ['run', 'build', '-w', 'mobile'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, KELVO_FLAVOR: 'development' },
+/** A production build of the app in its own folder, so a build elsewhere in the tree cannot change it. */
+function buildApp(): string {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-app-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: `${repoRoot}mobile`,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', KELVO_FLAVOR: 'development' },
   });
+  return outDir;
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -93,9 +97,8 @@ async function scroll(page: Page, pixelsPerSecond: number): Promise<ScrollFigure
       scroller.scrollTop = 0;
       await new Promise((resolve) => setTimeout(resolve, 300));
       const frames: number[] = [];
-      const total = scroller.scrollHeight - scroller.clientHeight;
       const duration = 2000;
-      const distance = Number.isFinite(speed) ? Math.min(total, (speed * duration) / 1000) : total;
+      const distance = (speed * duration) / 1000;
       await new Promise<void>((resolve) => {
         let previous = performance.now();
         const started = previous;
@@ -103,7 +106,11 @@ async function scroll(page: Page, pixelsPerSecond: number): Promise<ScrollFigure
           frames.push(time - previous);
           previous = time;
           const progress = Math.min(1, (time - started) / duration);
-          scroller.scrollTop = distance * progress;
+          // The whole list's height grows as rows are measured, so a fling aims at the current end.
+          const target = Number.isFinite(speed)
+            ? distance
+            : scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = target * progress;
           if (progress < 1) requestAnimationFrame(step);
           else resolve();
         };
@@ -132,8 +139,8 @@ function describeScroll(name: string, figures: ScrollFigures, withLastRow: boole
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium: apt-get install -y chromium');
-  ensureBuilt();
-  const server = await startTestServer();
+  const appDir = buildApp();
+  const server = await startTestServer({ appDir });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -195,6 +202,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
   }
 }
 
