@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const lockHash = () =>
-  createHash('sha256').update(readFileSync(`${repoRoot}package-lock.json`)).digest('hex');
+  createHash('sha256')
+    .update(readFileSync(`${repoRoot}package-lock.json`))
+    .digest('hex');
 
 export function ensureDependencies() {
   const stamp = `${repoRoot}node_modules/.kelvo-lock-hash`;
