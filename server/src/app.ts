@@ -131,15 +131,6 @@ export async function buildApp(
     done(refused ? new ApiError(401, messages.unknownApp) : undefined);
   });
 
-  // The app names its JSON content type on every request, a bodiless DELETE included; that is no body.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const { headers } = request.raw;
-    const bodiless =
-      (headers['content-length'] ?? '0') === '0' && headers['transfer-encoding'] === undefined;
-    if (request.method === 'DELETE' && bodiless) delete headers['content-type'];
-    done();
-  });
-
   app.get('/healthz', async () => {
     await store.query('SELECT 1 AS ok');
     return { status: 'ok' };
