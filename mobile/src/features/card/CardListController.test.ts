@@ -67,12 +67,12 @@ describe('CardListController', () => {
     expect(controller.countText).toBe('0 kartu tersimpan');
     await loading;
     expect(controller.loading).toBe(false);
-    expect(controller.rows.map((row) => [row.card, row.exp, controller.isExpired(row)])).toEqual([
+    expect(controller.items.map((row) => [row.card, row.exp, controller.isExpired(row)])).toEqual([
       ['Lama', '03/27', true],
       ['Baru', '04/27', false],
       ['Tanpa', 'N/A', false],
     ]);
-    expect(controller.rows.every((row) => row.lastupdate !== '')).toBe(true);
+    expect(controller.items.every((row) => row.lastupdate !== '')).toBe(true);
     expect(controller.countText).toBe('3 kartu tersimpan');
     expect(kit.dialogs.alerts).toEqual([]);
   });
@@ -83,7 +83,7 @@ describe('CardListController', () => {
     expect(kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
     ]);
-    expect(controller.rows).toEqual([]);
+    expect(controller.items).toEqual([]);
     expect(controller.loading).toBe(false);
   });
 
@@ -95,7 +95,7 @@ describe('CardListController', () => {
     await adding;
     expect(listCalls()).toBe(1);
 
-    const id = controller.rows[1].id;
+    const id = controller.items[1].id;
     const editing = controller.edit(id);
     expect(kit.navigator.current).toMatchObject({
       route: '/card/cardae',
@@ -109,7 +109,7 @@ describe('CardListController', () => {
   it('deletes only after "Ya, Hapus", and keeps the list when the server refuses', async () => {
     await addCard('Hapus saya', '2030-01');
     const controller = await started();
-    const doomed = controller.rows.find((row) => row.card === 'Hapus saya');
+    const doomed = controller.items.find((row) => row.card === 'Hapus saya');
 
     kit.dialogs.closeNext();
     await controller.remove(doomed?.id ?? '');
@@ -129,6 +129,6 @@ describe('CardListController', () => {
     ]);
     expect(kit.dialogs.lastAlert?.via).toBe('confirmDelete'); // no success message
     expect(listCalls()).toBe(2);
-    expect(controller.rows.map((row) => row.card)).toEqual(['Lama', 'Baru', 'Tanpa']);
+    expect(controller.items.map((row) => row.card)).toEqual(['Lama', 'Baru', 'Tanpa']);
   });
 });

@@ -45,7 +45,7 @@ export const CardListPage = observer(function CardListPage({
       countIcon={<CreditCard />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.rows}
+      items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <CardRow row={row} controller={controller} />}
       empty={{

@@ -71,7 +71,7 @@ describe('NotedFormController', () => {
     void kit.navigator.open('/noted/notedlist');
     const list = new NotedListController(kit.services);
     await list.start();
-    const id = list.rows[0].id;
+    const id = list.items[0].id;
 
     const edit = openForm({ mode: 'edit', id });
     expect(edit.controller.title).toBe('Edit Catatan');
@@ -106,11 +106,11 @@ describe('NotedListController', () => {
     expect(controller.countText).toBe('1 catatan tersimpan');
 
     kit.dialogs.confirmNext();
-    await controller.remove(controller.rows[0].id);
+    await controller.remove(controller.items[0].id);
     expect(kit.dialogs.alerts).toMatchObject([
       { via: 'confirmDelete', title: 'Hapus Catatan', message: 'Yakin ingin menghapus catatan?' },
     ]);
-    expect(controller.rows).toEqual([]);
+    expect(controller.items).toEqual([]);
     expect(controller.countText).toBe('0 catatan tersimpan');
   });
 

@@ -1,25 +1,17 @@
-import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { RecordList } from '../../ui/records/RecordList';
+import { RecordListController } from '../../ui/records/RecordListController';
 import type { NotedItem } from './NotedRecords';
 import { NotedRepository } from './NotedRepository';
 
 /** The saved notes: add, edit, delete after confirmation, pull to reload. */
-export class NotedListController implements RouteController {
-  readonly list: RecordList<NotedItem>;
-  private readonly navigator: Navigator;
-
+export class NotedListController extends RecordListController<NotedItem> {
   constructor(services: CoreServices) {
     const repository = new NotedRepository(services);
-    this.navigator = services.navigator;
-    this.list = new RecordList<NotedItem>({
-      navigator: services.navigator,
-      dialogs: services.dialogs,
+    super(services, {
       list: () => repository.list(),
       remove: (id) => repository.remove(id),
       formRoute: '/noted/notedae',
+      countNoun: 'catatan',
       texts: {
         loadFailedTitle: 'Internet',
         loadErrorTitle: 'Error',
@@ -28,42 +20,5 @@ export class NotedListController implements RouteController {
         deleteErrorTitle: 'error',
       },
     });
-    makeAutoObservable<NotedListController, 'navigator'>(this, { list: false, navigator: false });
-  }
-
-  get rows(): readonly NotedItem[] {
-    return this.list.rows;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
-  get countText(): string {
-    return `${this.list.count} catatan tersimpan`;
-  }
-
-  start(): Promise<void> {
-    return this.reload();
-  }
-
-  reload(): Promise<void> {
-    return this.list.reload();
-  }
-
-  add(): Promise<void> {
-    return this.list.openAddForm();
-  }
-
-  edit(id: string): Promise<void> {
-    return this.list.openEditForm(id);
-  }
-
-  remove(id: string): Promise<void> {
-    return this.list.remove(id);
-  }
-
-  back(): void {
-    this.navigator.back();
   }
 }

@@ -41,7 +41,7 @@ export const NotedListPage = observer(function NotedListPage({
       countIcon={<StickyNote2Outlined />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.rows}
+      items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <NotedRow row={row} controller={controller} />}
       empty={{

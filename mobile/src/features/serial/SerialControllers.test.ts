@@ -143,8 +143,8 @@ describe('SerialListController', () => {
     const first = controller.start();
     expect(controller.loading).toBe(false);
     await first;
-    expect(controller.rows.map((row) => row.app)).toEqual(['Tanpa Exp', 'Dengan Exp']);
-    expect(controller.rows.map((row) => row.exp)).toEqual(['', '2027-03-05']);
+    expect(controller.items.map((row) => row.app)).toEqual(['Tanpa Exp', 'Dengan Exp']);
+    expect(controller.items.map((row) => row.exp)).toEqual(['', '2027-03-05']);
     expect(controller.countText).toBe('2 serial tersimpan');
 
     const again = controller.reload();
@@ -173,6 +173,6 @@ describe('SerialListController', () => {
     expect(kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
     ]);
-    expect(controller.rows).toEqual([]);
+    expect(controller.items).toEqual([]);
   });
 });

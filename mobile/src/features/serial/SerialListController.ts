@@ -1,25 +1,17 @@
-import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { RecordList } from '../../ui/records/RecordList';
+import { RecordListController } from '../../ui/records/RecordListController';
 import type { SerialItem } from './SerialRecords';
 import { SerialRepository } from './SerialRepository';
 
 /** The saved serials: add, edit, delete after confirmation, pull to reload. */
-export class SerialListController implements RouteController {
-  readonly list: RecordList<SerialItem>;
-  private readonly navigator: Navigator;
-
+export class SerialListController extends RecordListController<SerialItem> {
   constructor(services: CoreServices) {
     const repository = new SerialRepository(services);
-    this.navigator = services.navigator;
-    this.list = new RecordList<SerialItem>({
-      navigator: services.navigator,
-      dialogs: services.dialogs,
+    super(services, {
       list: () => repository.list(),
       remove: (id) => repository.remove(id),
       formRoute: '/serial/serialae',
+      countNoun: 'serial',
       texts: {
         loadFailedTitle: 'Internet',
         loadErrorTitle: 'Error',
@@ -28,43 +20,10 @@ export class SerialListController implements RouteController {
         deleteErrorTitle: 'Error',
       },
     });
-    makeAutoObservable<SerialListController, 'navigator'>(this, { list: false, navigator: false });
-  }
-
-  get rows(): readonly SerialItem[] {
-    return this.list.rows;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
-  get countText(): string {
-    return `${this.list.count} serial tersimpan`;
   }
 
   /** The first load draws no skeleton: the empty state stands until the rows arrive. */
-  start(): Promise<void> {
+  override start(): Promise<void> {
     return this.list.fetch();
-  }
-
-  reload(): Promise<void> {
-    return this.list.reload();
-  }
-
-  add(): Promise<void> {
-    return this.list.openAddForm();
-  }
-
-  edit(id: string): Promise<void> {
-    return this.list.openEditForm(id);
-  }
-
-  remove(id: string): Promise<void> {
-    return this.list.remove(id);
-  }
-
-  back(): void {
-    this.navigator.back();
   }
 }

@@ -44,7 +44,7 @@ export const SerialListPage = observer(function SerialListPage({
       countIcon={<VpnKey />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.rows}
+      items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <SerialRow row={row} controller={controller} />}
       empty={{
