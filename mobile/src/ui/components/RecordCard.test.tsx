@@ -76,7 +76,7 @@ describe('RecordCard', () => {
   it('draws five inert placeholder cards while loading', () => {
     render(<SkeletonList />);
     const list = screen.getByRole('progressbar');
-    expect(list.querySelectorAll('.MuiCard-root')).toHaveLength(5);
+    expect(list.querySelectorAll('.record-card')).toHaveLength(5);
     expect(list.querySelectorAll('button')).toHaveLength(0);
     expect(list.textContent).toBe('TitleLast Update'.repeat(5));
   });

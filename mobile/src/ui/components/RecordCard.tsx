@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Schedule from '@mui/icons-material/Schedule';
@@ -37,6 +34,60 @@ export interface RecordCardProps {
 export function expiryBadgeText(expired: boolean, expiryText: string): string {
   return (expired ? 'Expired ' : 'Exp ') + expiryText;
 }
+
+// One style for the whole card, its parts picked by class: a long list mounts cards while it scrolls,
+// and a styled component per part would cost a style computation each.
+const CardRoot = styled('div')(({ theme }) => ({
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: 14,
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  overflow: 'hidden',
+  '& .record-row': { display: 'flex', alignItems: 'center', gap: 12, padding: 12 },
+  '& .record-icon': {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.12),
+  },
+  '& .record-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+  '& .record-title, & .record-subtitle, & .record-date span': {
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .record-title': { ...theme.typography.subtitle1, fontWeight: 700, lineHeight: 1.3 },
+  '& .record-subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  '& .record-badge': {
+    alignSelf: 'flex-start',
+    marginTop: 2,
+    padding: '2px 8px',
+    borderRadius: 4,
+    fontSize: 12,
+    fontWeight: 600,
+    color: '#fff',
+    backgroundColor: VALID_BADGE_COLOR,
+  },
+  '& .record-badge.expired': { backgroundColor: EXPIRED_BADGE_COLOR },
+  '& .record-date': {
+    ...theme.typography.caption,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 2,
+    minWidth: 0,
+    color: theme.palette.grey[500],
+  },
+  '& .record-actions': { display: 'flex', alignItems: 'center', flexShrink: 0 },
+  '& .record-edit': { color: theme.palette.primary.main },
+  '& .record-delete': { color: theme.palette.error.main },
+}));
 
 function Placeholder({ skeleton, children }: { skeleton: boolean; children: ReactNode }) {
   // The skeleton hides only element children, so the placeholder text goes in a span.
@@ -72,70 +123,46 @@ export function RecordCard({
       sx={{ borderRadius: '12px', flexShrink: 0 }}
     />
   ) : (
-    <Box
-      aria-hidden
-      sx={(theme) => ({
-        width: 48,
-        height: 48,
-        borderRadius: '12px',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: theme.palette.primary.main,
-        bgcolor: alpha(theme.palette.primary.main, 0.12),
-      })}
-    >
+    <div className="record-icon" aria-hidden>
       {icon}
-    </Box>
+    </div>
   );
 
   const textBlock = (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-      <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+    <div className="record-text">
+      <p className="record-title">
         <Placeholder skeleton={skeleton}>{title}</Placeholder>
-      </Typography>
+      </p>
       {subtitle !== '' && (
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+        <p className="record-subtitle">
           <Placeholder skeleton={skeleton}>{subtitle}</Placeholder>
-        </Typography>
+        </p>
       )}
       {showExpiry && (
-        <Box
-          component="span"
+        <span
+          className={expired ? 'record-badge expired' : 'record-badge'}
           data-testid="expiry-badge"
-          sx={{
-            alignSelf: 'flex-start',
-            mt: 0.25,
-            px: 1,
-            py: 0.25,
-            borderRadius: 1,
-            fontSize: 12,
-            fontWeight: 600,
-            color: '#fff',
-            bgcolor: expired ? EXPIRED_BADGE_COLOR : VALID_BADGE_COLOR,
-          }}
         >
           {expiryBadgeText(expired, expiryText)}
-        </Box>
+        </span>
       )}
       {dateLine !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: 'grey.500' }}>
+        <div className="record-date">
           {skeleton ? (
             <Skeleton variant="circular" width={14} height={14} />
           ) : (
             <Schedule sx={{ fontSize: 14 }} aria-hidden />
           )}
-          <Typography variant="caption" noWrap>
+          <span>
             <Placeholder skeleton={skeleton}>{dateLine}</Placeholder>
-          </Typography>
-        </Box>
+          </span>
+        </div>
       )}
-    </Box>
+    </div>
   );
 
   const actions = !selectable && (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <div className="record-actions">
       {skeleton ? (
         <>
           <Skeleton variant="circular" width={28} height={28} sx={{ mx: 0.75 }} />
@@ -144,31 +171,31 @@ export function RecordCard({
       ) : (
         <>
           <Tooltip title="Edit">
-            <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: 'primary.main' }}>
+            <IconButton className="record-edit" aria-label="Edit" onClick={onEdit}>
               <EditOutlined />
             </IconButton>
           </Tooltip>
           <Tooltip title="Hapus">
-            <IconButton aria-label="Hapus" onClick={onDelete} sx={{ color: 'error.main' }}>
+            <IconButton className="record-delete" aria-label="Hapus" onClick={onDelete}>
               <DeleteOutlined />
             </IconButton>
           </Tooltip>
         </>
       )}
-    </Box>
+    </div>
   );
 
   const row = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+    <div className="record-row">
       {iconSquare}
       {textBlock}
       {actions}
-    </Box>
+    </div>
   );
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: '14px' }} aria-busy={skeleton || undefined}>
+    <CardRoot className="record-card" aria-busy={skeleton || undefined}>
       {selectable && !skeleton ? <CardActionArea onClick={onSelect}>{row}</CardActionArea> : row}
-    </Card>
+    </CardRoot>
   );
 }
