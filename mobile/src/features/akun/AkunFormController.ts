@@ -1,17 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
-import {
-  loadRecord,
-  readFormArgs,
-  saveRecord,
-  type SaveOutcome,
-} from '../../ui/records/RecordForm';
+import type { SaveOutcome } from '../../ui/records/RecordForm';
+import { RecordFormController } from '../../ui/records/RecordFormController';
 import { emptyAkunDetail, type AkunDetail } from './AkunRecords';
 import { AkunRepository } from './AkunRepository';
 import { PasswordGeneratorDialog } from './PasswordGeneratorDialog';
@@ -24,52 +17,41 @@ function isFolderChoice(value: unknown): value is [string, string] {
 }
 
 /** Adds or edits one credential; closes with true after a save and with false when the user leaves. */
-export class AkunFormController implements RouteController {
+export class AkunFormController extends RecordFormController {
   readonly platform = new TextInput();
   readonly username = new TextInput();
   readonly password = new TextInput();
   readonly url = new TextInput();
   readonly generator: PasswordGeneratorDialog;
   record: AkunDetail = emptyAkunDetail();
-  readonly mode: string;
-  readonly id: string;
-  title: string;
   folderName = '';
   private readonly repository: AkunRepository;
-  private readonly navigator: Navigator;
-  private readonly dialogs: Dialogs;
 
   constructor(services: CoreServices, args: RouteArgs) {
-    const { mode, id, adding } = readFormArgs(args);
-    this.mode = mode;
-    this.id = id;
-    this.title = adding ? 'Tambah Akun' : 'Edit Akun';
+    super(services, args, { adding: 'Tambah Akun', editing: 'Edit Akun' });
     this.repository = new AkunRepository(services);
-    this.navigator = services.navigator;
-    this.dialogs = services.dialogs;
     this.generator = new PasswordGeneratorDialog(services.dialogs);
-    makeAutoObservable<AkunFormController, 'repository' | 'navigator' | 'dialogs'>(this, {
-      platform: false,
-      username: false,
-      password: false,
-      url: false,
-      generator: false,
-      repository: false,
-      navigator: false,
-      dialogs: false,
+    makeObservable<
+      AkunFormController,
+      'usePassword' | 'applyFolder' | 'applyRecord' | 'fillFields'
+    >(this, {
+      record: observable,
+      folderName: observable,
+      setAkun: action,
+      setUsername: action,
+      setPassword: action,
+      setUrl: action,
+      usePassword: action,
+      applyFolder: action,
+      applyRecord: action,
+      fillFields: action,
     });
-  }
-
-  get adding(): boolean {
-    return this.mode === 'add';
   }
 
   /** Edit mode reads the record behind the busy overlay; a failed read leaves an empty form for the same id. */
   async start(): Promise<void> {
     if (!this.adding) {
-      const result = await loadRecord({
-        dialogs: this.dialogs,
-        read: () => this.repository.read(this.id),
+      const result = await this.readWith(() => this.repository.read(this.id), {
         failedTitle: 'Error',
         errorTitle: 'Error',
       });
@@ -95,9 +77,7 @@ export class AkunFormController implements RouteController {
   }
 
   save(): Promise<SaveOutcome> {
-    return saveRecord({
-      dialogs: this.dialogs,
-      navigator: this.navigator,
+    return this.saveWith({
       required: [
         { value: this.record.akun, name: 'Nama platform' },
         { value: this.record.username, name: 'Username' },
@@ -105,8 +85,8 @@ export class AkunFormController implements RouteController {
       ],
       validationKind: 'warning',
       validationTitle: 'Validasi',
-      save: () =>
-        this.adding ? this.repository.add(this.record) : this.repository.edit(this.id, this.record),
+      add: () => this.repository.add(this.record),
+      edit: () => this.repository.edit(this.id, this.record),
       failedTitle: 'Simpan Akun',
       successTitle: 'Simpan Akun',
       errorTitle: 'Error',
@@ -127,15 +107,6 @@ export class AkunFormController implements RouteController {
   async generatePassword(content: unknown): Promise<void> {
     const password = await this.generator.run(content);
     if (password !== undefined) this.usePassword(password);
-  }
-
-  back(): void {
-    this.navigator.back(false);
-  }
-
-  handleBack(): boolean {
-    this.back();
-    return true;
   }
 
   private usePassword(password: string): void {

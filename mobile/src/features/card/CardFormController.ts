@@ -1,16 +1,9 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { TextInput } from '../../ui/components/TextInput';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
-import {
-  loadRecord,
-  readFormArgs,
-  saveRecord,
-  type SaveOutcome,
-} from '../../ui/records/RecordForm';
+import type { TextInput } from '../../ui/components/TextInput';
+import type { SaveOutcome } from '../../ui/records/RecordForm';
+import { RecordFormController, textInputs } from '../../ui/records/RecordFormController';
 import type { CardDetail, CardDetailField } from './CardRecords';
 import { CardRepository } from './CardRepository';
 import { expiryOfPickedDate } from './validThru';
@@ -20,45 +13,23 @@ const FORM_FIELDS = ['card', 'nama', 'nomor', 'verif', 'pin', 'exp', 'catatan'] 
 type FormField = (typeof FORM_FIELDS)[number];
 
 /** Adds or edits one card; closes with true after a save and with false when the user leaves. */
-export class CardFormController implements RouteController {
-  readonly inputs: Record<FormField, TextInput>;
+export class CardFormController extends RecordFormController {
+  readonly inputs: Record<FormField, TextInput> = textInputs(FORM_FIELDS);
   readonly repository: CardRepository;
-  readonly mode: string;
-  title: string;
   /** The card as the server gave it, for the picture; typing in the fields does not redraw it. */
   storedCard: CardDetail | undefined = undefined;
-  private readonly navigator: Navigator;
-  private readonly dialogs: Dialogs;
 
   constructor(services: CoreServices, args: RouteArgs) {
-    const { mode, id, adding } = readFormArgs(args);
-    this.mode = mode;
-    this.navigator = services.navigator;
-    this.dialogs = services.dialogs;
-    this.inputs = {
-      card: new TextInput(),
-      nama: new TextInput(),
-      nomor: new TextInput(),
-      verif: new TextInput(),
-      pin: new TextInput(),
-      exp: new TextInput(),
-      catatan: new TextInput(),
-    };
+    super(services, args, { adding: 'Tambah Kartu', editing: 'Edit Kartu' });
     this.repository = new CardRepository(services);
-    this.repository.reset();
-    this.repository.setMode(mode);
-    if (!adding) this.repository.setId(id);
-    this.title = adding ? 'Tambah Kartu' : 'Edit Kartu';
-    makeAutoObservable<CardFormController, 'navigator' | 'dialogs'>(this, {
-      inputs: false,
-      repository: false,
-      navigator: false,
-      dialogs: false,
+    this.repository.openForm(this.mode, this.id);
+    makeObservable<CardFormController, 'showStored'>(this, {
+      storedCard: observable,
+      change: action,
+      pickExpiry: action,
+      dispose: action,
+      showStored: action,
     });
-  }
-
-  get adding(): boolean {
-    return this.mode === 'add';
   }
 
   get current(): CardDetail {
@@ -71,9 +42,7 @@ export class CardFormController implements RouteController {
    */
   async start(): Promise<void> {
     if (this.adding) return;
-    await loadRecord({
-      dialogs: this.dialogs,
-      read: () => this.repository.read(),
+    await this.readWith(() => this.repository.read(), {
       failedTitle: 'Error',
       errorTitle: 'Error',
     });
@@ -94,9 +63,7 @@ export class CardFormController implements RouteController {
 
   save(): Promise<SaveOutcome> {
     const current = this.repository.current;
-    return saveRecord({
-      dialogs: this.dialogs,
-      navigator: this.navigator,
+    return this.saveWith({
       required: [
         { value: current.card, name: 'Nama Kartu' },
         { value: current.nama, name: 'Nama Pemilik' },
@@ -107,22 +74,12 @@ export class CardFormController implements RouteController {
       ],
       validationKind: 'warning',
       validationTitle: 'Validasi',
-      save: () => (this.adding ? this.repository.add() : this.repository.edit()),
+      add: () => this.repository.add(),
+      edit: () => this.repository.edit(),
       failedTitle: 'Error',
       successTitle: 'Simpan Kartu',
       errorTitle: 'error',
     });
-  }
-
-  /** The back arrow and the system back: nothing is sent. */
-  back(): void {
-    this.navigator.back(false);
-  }
-
-  /** The system back gesture leaves as the back arrow does. */
-  handleBack(): boolean {
-    this.back();
-    return true;
   }
 
   dispose(): void {

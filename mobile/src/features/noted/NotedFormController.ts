@@ -1,54 +1,31 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { TextInput } from '../../ui/components/TextInput';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
-import {
-  loadRecord,
-  readFormArgs,
-  saveRecord,
-  type SaveOutcome,
-} from '../../ui/records/RecordForm';
+import type { SaveOutcome } from '../../ui/records/RecordForm';
+import { RecordFormController } from '../../ui/records/RecordFormController';
 import type { NotedDetail } from './NotedRecords';
 import { NotedRepository } from './NotedRepository';
 
 /** Adds or edits one note: a title and a Markdown body. */
-export class NotedFormController implements RouteController {
+export class NotedFormController extends RecordFormController {
   readonly titleInput = new TextInput();
   readonly bodyInput = new TextInput();
   readonly repository: NotedRepository;
-  readonly mode: string;
-  readonly id: string;
-  title: string;
   /** The body as the form was filled with it; the editor's reset action goes back to it. */
   bodyAsLoaded = '';
-  private readonly navigator: Navigator;
-  private readonly dialogs: Dialogs;
 
   constructor(services: CoreServices, args: RouteArgs) {
-    const { mode, id, adding } = readFormArgs(args);
-    this.mode = mode;
-    this.id = id;
-    this.navigator = services.navigator;
-    this.dialogs = services.dialogs;
+    super(services, args, { adding: 'Tambah Catatan', editing: 'Edit Catatan' });
     this.repository = new NotedRepository(services);
-    this.repository.reset();
-    this.repository.setMode(mode);
-    if (!adding) this.repository.setId(id);
-    this.title = adding ? 'Tambah Catatan' : 'Edit Catatan';
-    makeAutoObservable<NotedFormController, 'navigator' | 'dialogs'>(this, {
-      titleInput: false,
-      bodyInput: false,
-      repository: false,
-      navigator: false,
-      dialogs: false,
+    this.repository.openForm(this.mode, this.id);
+    makeObservable<NotedFormController, 'fill'>(this, {
+      bodyAsLoaded: observable,
+      changeTitle: action,
+      changeBody: action,
+      dispose: action,
+      fill: action,
     });
-  }
-
-  get adding(): boolean {
-    return this.mode === 'add';
   }
 
   get current(): NotedDetail {
@@ -57,9 +34,7 @@ export class NotedFormController implements RouteController {
 
   async start(): Promise<void> {
     if (!this.adding) {
-      await loadRecord({
-        dialogs: this.dialogs,
-        read: () => this.repository.read(),
+      await this.readWith(() => this.repository.read(), {
         failedTitle: 'Catatan',
         errorTitle: 'Error',
       });
@@ -77,30 +52,19 @@ export class NotedFormController implements RouteController {
 
   save(): Promise<SaveOutcome> {
     const current = this.repository.current;
-    return saveRecord({
-      dialogs: this.dialogs,
-      navigator: this.navigator,
+    return this.saveWith({
       required: [
         { value: current.title, name: 'Judul', title: 'Judul' },
         { value: current.isi, name: 'Isi catatan', title: 'Isi Catatan' },
       ],
       validationKind: 'warning',
       validationTitle: 'Judul',
-      save: () => (this.adding ? this.repository.add() : this.repository.edit()),
+      add: () => this.repository.add(),
+      edit: () => this.repository.edit(),
       failedTitle: 'Simpan Catatan',
       successTitle: 'Simpan Catatan',
       errorTitle: 'Error',
     });
-  }
-
-  back(): void {
-    this.navigator.back(false);
-  }
-
-  /** The system back gesture leaves as the back arrow does. */
-  handleBack(): boolean {
-    this.back();
-    return true;
   }
 
   dispose(): void {

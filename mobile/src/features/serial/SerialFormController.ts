@@ -1,16 +1,9 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { TextInput } from '../../ui/components/TextInput';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
-import {
-  loadRecord,
-  readFormArgs,
-  saveRecord,
-  type SaveOutcome,
-} from '../../ui/records/RecordForm';
+import type { TextInput } from '../../ui/components/TextInput';
+import type { SaveOutcome } from '../../ui/records/RecordForm';
+import { RecordFormController, textInputs } from '../../ui/records/RecordFormController';
 import type { SerialDetail } from './SerialRecords';
 import { SerialRepository } from './SerialRepository';
 
@@ -28,41 +21,24 @@ export function serialExpiryOfPickedDate(picked: {
 }
 
 /** Adds or edits one serial; its expiry date is optional and sits in the "Aktif Exp?" panel. */
-export class SerialFormController implements RouteController {
-  readonly inputs: Record<FormField, TextInput>;
+export class SerialFormController extends RecordFormController {
+  readonly inputs: Record<FormField, TextInput> = textInputs(FORM_FIELDS);
   readonly repository: SerialRepository;
-  readonly mode: string;
-  title: string;
   expiryOpen = false;
-  private readonly navigator: Navigator;
-  private readonly dialogs: Dialogs;
 
   constructor(services: CoreServices, args: RouteArgs) {
-    const { mode, id, adding } = readFormArgs(args);
-    this.mode = mode;
-    this.navigator = services.navigator;
-    this.dialogs = services.dialogs;
-    this.inputs = {
-      app: new TextInput(),
-      email: new TextInput(),
-      serial: new TextInput(),
-      exp: new TextInput(),
-    };
+    super(services, args, { adding: 'Tambah Serial', editing: 'Edit Serial' });
     this.repository = new SerialRepository(services);
-    this.repository.reset();
-    this.repository.setMode(mode);
-    if (!adding) this.repository.setId(id);
-    this.title = adding ? 'Tambah Serial' : 'Edit Serial';
-    makeAutoObservable<SerialFormController, 'navigator' | 'dialogs'>(this, {
-      inputs: false,
-      repository: false,
-      navigator: false,
-      dialogs: false,
+    this.repository.openForm(this.mode, this.id);
+    makeObservable<SerialFormController, 'setExpiryOpen' | 'fill'>(this, {
+      expiryOpen: observable,
+      change: action,
+      toggleExpiryPanel: action,
+      pickExpiry: action,
+      dispose: action,
+      setExpiryOpen: action,
+      fill: action,
     });
-  }
-
-  get adding(): boolean {
-    return this.mode === 'add';
   }
 
   get current(): SerialDetail {
@@ -72,16 +48,13 @@ export class SerialFormController implements RouteController {
   /** Edit mode reads the serial; one that expires opens with its panel open. */
   async start(): Promise<void> {
     if (!this.adding) {
-      const result = await loadRecord({
-        dialogs: this.dialogs,
-        read: () => this.repository.read(),
+      const result = await this.readWith(() => this.repository.read(), {
         failedTitle: 'Serial',
         errorTitle: 'Error',
       });
       if (result && this.repository.current.exp !== '') this.setExpiryOpen(true);
     }
-    const current = this.repository.current;
-    for (const field of FORM_FIELDS) this.inputs[field].setText(current[field]);
+    this.fill();
   }
 
   change(field: Exclude<FormField, 'exp'>, text: string): void {
@@ -101,30 +74,19 @@ export class SerialFormController implements RouteController {
 
   save(): Promise<SaveOutcome> {
     const current = this.repository.current;
-    return saveRecord({
-      dialogs: this.dialogs,
-      navigator: this.navigator,
+    return this.saveWith({
       required: [
         { value: current.app, name: 'Nama aplikasi' },
         { value: current.serial, name: 'Serial' },
       ],
       validationKind: 'warning',
       validationTitle: 'Error',
-      save: () => (this.adding ? this.repository.add() : this.repository.edit()),
+      add: () => this.repository.add(),
+      edit: () => this.repository.edit(),
       failedTitle: 'Simpan Serial',
       successTitle: 'Simpan Serial',
       errorTitle: 'Error',
     });
-  }
-
-  back(): void {
-    this.navigator.back(false);
-  }
-
-  /** The system back gesture leaves as the back arrow does. */
-  handleBack(): boolean {
-    this.back();
-    return true;
   }
 
   dispose(): void {
@@ -133,5 +95,10 @@ export class SerialFormController implements RouteController {
 
   private setExpiryOpen(open: boolean): void {
     this.expiryOpen = open;
+  }
+
+  private fill(): void {
+    const current = this.repository.current;
+    for (const field of FORM_FIELDS) this.inputs[field].setText(current[field]);
   }
 }
