@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import { blue, green } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
+import { FormScreen } from '../../ui/components/FormScreen';
 import type { AkunFormController } from './AkunFormController';
 import { FolderBox } from './FolderBox';
 import { PasswordGeneratorContent } from './PasswordGeneratorContent';
@@ -16,51 +15,43 @@ export const AkunFormPage = observer(function AkunFormPage({
   controller: AkunFormController;
 }) {
   return (
-    <Box>
-      <ScreenAppBar title={controller.title} onBack={() => controller.back()} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <FormTextField
-          input={controller.platform}
-          label="Platform"
-          kind={FieldKind.name}
-          onChange={(text) => controller.setAkun(text)}
-        />
-        <FormTextField
-          input={controller.username}
-          label="Username"
-          kind={FieldKind.username}
-          onChange={(text) => controller.setUsername(text)}
-        />
-        <FormTextField
-          input={controller.password}
-          label="Password"
-          kind={FieldKind.password}
-          obscure
-          onChange={(text) => controller.setPassword(text)}
-        />
-        <FormTextField
-          input={controller.url}
-          label="URL (Optional)"
-          kind={FieldKind.other}
-          onChange={(text) => controller.setUrl(text)}
-        />
-        <FolderBox name={controller.folderName} onTap={() => void controller.chooseFolder()} />
-        <ActionButton label="Simpan" color={blue[500]} onClick={() => void controller.save()} />
-        <ActionButton
-          label="Generate Password"
-          color={green[500]}
-          onClick={() =>
-            void controller.generatePassword(
-              <PasswordGeneratorContent dialog={controller.generator} />,
-            )
-          }
-        />
-      </Box>
-    </Box>
+    <FormScreen title={controller.title} onBack={() => controller.back()} asForm>
+      <FormTextField
+        input={controller.platform}
+        label="Platform"
+        kind={FieldKind.name}
+        onChange={(text) => controller.setAkun(text)}
+      />
+      <FormTextField
+        input={controller.username}
+        label="Username"
+        kind={FieldKind.username}
+        onChange={(text) => controller.setUsername(text)}
+      />
+      <FormTextField
+        input={controller.password}
+        label="Password"
+        kind={FieldKind.password}
+        obscure
+        onChange={(text) => controller.setPassword(text)}
+      />
+      <FormTextField
+        input={controller.url}
+        label="URL (Optional)"
+        kind={FieldKind.other}
+        onChange={(text) => controller.setUrl(text)}
+      />
+      <FolderBox name={controller.folderName} onTap={() => void controller.chooseFolder()} />
+      <ActionButton label="Simpan" color={blue[500]} onClick={() => void controller.save()} />
+      <ActionButton
+        label="Generate Password"
+        color={green[500]}
+        onClick={() =>
+          void controller.generatePassword(
+            <PasswordGeneratorContent dialog={controller.generator} />,
+          )
+        }
+      />
+    </FormScreen>
   );
 });

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { AUTH_BLUE, DARK_LOGO, HINT_GREY, PRIVACY_LINK_BLUE } from './authStyles';
+import { AuthLandscapeColumns, AuthLogo, AuthSwitchPrompt } from './AuthScreenParts';
+import { AUTH_BLUE, PRIVACY_LINK_BLUE } from './authStyles';
 import type { RegistrationController } from './RegistrationController';
 import { TextLink } from './TextLink';
 import { useLandscape } from './useLandscape';
@@ -45,27 +45,13 @@ export const RegistrationPage = observer(function RegistrationPage({
     <ActionButton label="Register" color={AUTH_BLUE} onClick={() => void controller.register()} />
   );
   const signIn = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', mt: 1 }}>
-      <Typography component="span" sx={landscape ? undefined : { color: HINT_GREY, fontSize: 15 }}>
-        Sudah punya akun?
-      </Typography>
-      {landscape ? (
-        <TextLink
-          label="Login"
-          color="primary.main"
-          size={16}
-          onClick={() => controller.openSignIn()}
-        />
-      ) : (
-        <TextLink
-          label="Log In"
-          color={AUTH_BLUE}
-          size={15}
-          bold
-          onClick={() => controller.openSignIn()}
-        />
-      )}
-    </Box>
+    <AuthSwitchPrompt
+      question="Sudah punya akun?"
+      landscape={landscape}
+      landscapeLabel="Login"
+      portraitLabel="Log In"
+      onOpen={() => controller.openSignIn()}
+    />
   );
   const privacy = (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
@@ -91,9 +77,7 @@ export const RegistrationPage = observer(function RegistrationPage({
           pt: 'max(env(safe-area-inset-top), 16px)',
         }}
       >
-        <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ width: '35vw' }} />
-        <Box sx={{ width: 40, flexShrink: 0 }} />
-        <Box sx={{ width: 360, display: 'flex', flexDirection: 'column' }}>
+        <AuthLandscapeColumns>
           {name}
           <Box sx={{ height: 12 }} />
           {email}
@@ -103,7 +87,7 @@ export const RegistrationPage = observer(function RegistrationPage({
           {register}
           {signIn}
           {privacy}
-        </Box>
+        </AuthLandscapeColumns>
       </Box>
     );
   }
@@ -119,9 +103,7 @@ export const RegistrationPage = observer(function RegistrationPage({
         pb: 'max(env(safe-area-inset-bottom), 16px)',
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2 }}>
-        <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ maxWidth: '100%', width: 250 }} />
-      </Box>
+      <AuthLogo />
       <Box sx={{ height: 30 }} />
       <Box sx={{ m: '10px' }}>{name}</Box>
       <Box sx={{ m: '10px' }}>{email}</Box>

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { AUTH_BLUE, DARK_LOGO, HINT_GREY } from './authStyles';
+import { AuthLandscapeColumns, AuthLogo, AuthSwitchPrompt } from './AuthScreenParts';
+import { AUTH_BLUE, HINT_GREY } from './authStyles';
 import type { SignInController } from './SignInController';
 import { TextLink } from './TextLink';
 import { useLandscape } from './useLandscape';
@@ -46,47 +46,27 @@ export const SignInPage = observer(function SignInPage({
   const logIn = (
     <ActionButton label="Log In" color={AUTH_BLUE} onClick={() => void controller.signIn()} />
   );
-  // Turned, the row uses plain text styles.
   const register = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', mt: 1 }}>
-      <Typography component="span" sx={landscape ? undefined : { color: HINT_GREY, fontSize: 15 }}>
-        Belum punya akun?
-      </Typography>
-      {landscape ? (
-        <TextLink
-          label="Daftar"
-          color="primary.main"
-          size={16}
-          onClick={() => controller.openRegistration()}
-        />
-      ) : (
-        <TextLink
-          label="Daftar"
-          color={AUTH_BLUE}
-          size={15}
-          bold
-          onClick={() => controller.openRegistration()}
-        />
-      )}
-    </Box>
-  );
-  const logo = (
-    <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ maxWidth: '100%', width: 250 }} />
+    <AuthSwitchPrompt
+      question="Belum punya akun?"
+      landscape={landscape}
+      landscapeLabel="Daftar"
+      portraitLabel="Daftar"
+      onOpen={() => controller.openRegistration()}
+    />
   );
 
   if (landscape) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', px: '24px', py: 2 }}>
-        <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ width: '35vw' }} />
-        <Box sx={{ width: 40, flexShrink: 0 }} />
-        <Box sx={{ width: 360, display: 'flex', flexDirection: 'column' }}>
+        <AuthLandscapeColumns>
           {email}
           <Box sx={{ height: 12 }} />
           {password}
           {forgot}
           {logIn}
           {register}
-        </Box>
+        </AuthLandscapeColumns>
       </Box>
     );
   }
@@ -101,7 +81,7 @@ export const SignInPage = observer(function SignInPage({
         py: 2,
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2 }}>{logo}</Box>
+      <AuthLogo />
       <Box sx={{ height: 30 }} />
       <Box sx={{ m: '10px', minHeight: 60 }}>{email}</Box>
       <Box sx={{ m: '10px' }}>{password}</Box>

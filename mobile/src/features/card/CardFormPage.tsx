@@ -6,7 +6,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { CalendarDatePicker } from '../../ui/components/CalendarDatePicker';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
+import { FormScreen } from '../../ui/components/FormScreen';
 import type { CardFormController } from './CardFormController';
 import { CardPicture } from './CardPicture';
 
@@ -19,84 +19,87 @@ export const CardFormPage = observer(function CardFormPage({
   const [pickingExpiry, setPickingExpiry] = useState(false);
   const { inputs, storedCard } = controller;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={controller.title} onBack={() => controller.back()} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {!controller.adding && storedCard && (
-          <CardPicture
-            nomor={storedCard.nomor}
-            nama={storedCard.nama}
-            exp={storedCard.exp}
-            verif={storedCard.verif}
-          />
-        )}
-        <FormTextField
-          input={inputs.card}
-          label="Kartu"
-          kind={FieldKind.name}
-          onChange={(text) => controller.change('card', text)}
+    <FormScreen
+      title={controller.title}
+      onBack={() => controller.back()}
+      filled
+      after={
+        <CalendarDatePicker
+          open={pickingExpiry}
+          onClose={() => setPickingExpiry(false)}
+          onPick={(date) => controller.pickExpiry(date)}
         />
-        <FormTextField
-          input={inputs.nama}
-          label="Nama Pemilik"
-          kind={FieldKind.name}
-          onChange={(text) => controller.change('nama', text)}
+      }
+    >
+      {!controller.adding && storedCard && (
+        <CardPicture
+          nomor={storedCard.nomor}
+          nama={storedCard.nama}
+          exp={storedCard.exp}
+          verif={storedCard.verif}
         />
+      )}
+      <FormTextField
+        input={inputs.card}
+        label="Kartu"
+        kind={FieldKind.name}
+        onChange={(text) => controller.change('card', text)}
+      />
+      <FormTextField
+        input={inputs.nama}
+        label="Nama Pemilik"
+        kind={FieldKind.name}
+        onChange={(text) => controller.change('nama', text)}
+      />
+      <FormTextField
+        input={inputs.nomor}
+        label="Nomor Kartu"
+        kind={FieldKind.number}
+        digitsOnly
+        maxLength={32}
+        onChange={(text) => controller.change('nomor', text)}
+      />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        {/* Secrets: digits only, hidden until their own reveal switch is turned on. */}
         <FormTextField
-          input={inputs.nomor}
-          label="Nomor Kartu"
-          kind={FieldKind.number}
+          input={inputs.verif}
+          label="VCC"
+          kind={FieldKind.password}
+          autofillHint="cc-csc"
+          obscure
           digitsOnly
-          maxLength={32}
-          onChange={(text) => controller.change('nomor', text)}
-        />
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          {/* Secrets: digits only, hidden until their own reveal switch is turned on. */}
-          <FormTextField
-            input={inputs.verif}
-            label="VCC"
-            kind={FieldKind.password}
-            autofillHint="cc-csc"
-            obscure
-            digitsOnly
-            maxLength={8}
-            onChange={(text) => controller.change('verif', text)}
-          />
-          <FormTextField
-            input={inputs.pin}
-            label="PIN"
-            kind={FieldKind.password}
-            autofillHint="off"
-            obscure
-            digitsOnly
-            maxLength={12}
-            onChange={(text) => controller.change('pin', text)}
-          />
-        </Box>
-        <FormTextField
-          input={inputs.exp}
-          label="Exp. Kartu"
-          kind={FieldKind.name}
-          readOnly
-          onTap={() => setPickingExpiry(true)}
+          maxLength={8}
+          onChange={(text) => controller.change('verif', text)}
         />
         <FormTextField
-          input={inputs.catatan}
-          label="Catatan Kartu (optional)"
-          kind={FieldKind.multiline}
-          onChange={(text) => controller.change('catatan', text)}
-        />
-        <ActionButton
-          label="Simpan"
-          color={appTheme.palette.primary.main}
-          onClick={() => void controller.save()}
+          input={inputs.pin}
+          label="PIN"
+          kind={FieldKind.password}
+          autofillHint="off"
+          obscure
+          digitsOnly
+          maxLength={12}
+          onChange={(text) => controller.change('pin', text)}
         />
       </Box>
-      <CalendarDatePicker
-        open={pickingExpiry}
-        onClose={() => setPickingExpiry(false)}
-        onPick={(date) => controller.pickExpiry(date)}
+      <FormTextField
+        input={inputs.exp}
+        label="Exp. Kartu"
+        kind={FieldKind.name}
+        readOnly
+        onTap={() => setPickingExpiry(true)}
       />
-    </Box>
+      <FormTextField
+        input={inputs.catatan}
+        label="Catatan Kartu (optional)"
+        kind={FieldKind.multiline}
+        onChange={(text) => controller.change('catatan', text)}
+      />
+      <ActionButton
+        label="Simpan"
+        color={appTheme.palette.primary.main}
+        onClick={() => void controller.save()}
+      />
+    </FormScreen>
   );
 });

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
+import { FormScreen } from '../../ui/components/FormScreen';
 import type { FeedbackFormController } from './FeedbackFormController';
 
 const ACCENT_BLUE = blueSwatch[500];
@@ -18,37 +17,34 @@ export const FeedbackFormPage = observer(function FeedbackFormPage({
   controller: FeedbackFormController;
 }) {
   return (
-    <Box>
-      <ScreenAppBar title="Kirim Feedback" onBack={() => controller.goBack()} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          select
-          fullWidth
-          label="Tipe Feedback"
-          value={controller.detail.tipe}
-          onChange={(event) => controller.chooseType(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        >
-          {controller.typeChoices.map((choice) => (
-            <MenuItem key={choice} value={choice.toLowerCase()}>
-              {choice}
-            </MenuItem>
-          ))}
-        </TextField>
-        <FormTextField
-          input={controller.titleInput}
-          label="Feedback"
-          kind={FieldKind.other}
-          onChange={(text) => controller.setTitle(text)}
-        />
-        <FormTextField
-          input={controller.detailInput}
-          label="Detail Feedback"
-          kind={FieldKind.multiline}
-          onChange={(text) => controller.setDetail(text)}
-        />
-        <ActionButton label="Kirim" color={ACCENT_BLUE} onClick={() => void controller.send()} />
-      </Box>
-    </Box>
+    <FormScreen title="Kirim Feedback" onBack={() => controller.goBack()}>
+      <TextField
+        select
+        fullWidth
+        label="Tipe Feedback"
+        value={controller.detail.tipe}
+        onChange={(event) => controller.chooseType(event.target.value)}
+        slotProps={{ inputLabel: { shrink: true } }}
+      >
+        {controller.typeChoices.map((choice) => (
+          <MenuItem key={choice} value={choice.toLowerCase()}>
+            {choice}
+          </MenuItem>
+        ))}
+      </TextField>
+      <FormTextField
+        input={controller.titleInput}
+        label="Feedback"
+        kind={FieldKind.other}
+        onChange={(text) => controller.setTitle(text)}
+      />
+      <FormTextField
+        input={controller.detailInput}
+        label="Detail Feedback"
+        kind={FieldKind.multiline}
+        onChange={(text) => controller.setDetail(text)}
+      />
+      <ActionButton label="Kirim" color={ACCENT_BLUE} onClick={() => void controller.send()} />
+    </FormScreen>
   );
 });

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
+import { FormScreen } from '../../ui/components/FormScreen';
 import type { ProfilPassController } from './ProfilPassController';
 
 const ACCENT_BLUE = blueSwatch[500];
@@ -16,32 +15,29 @@ export const ProfilPassPage = observer(function ProfilPassPage({
   controller: ProfilPassController;
 }) {
   return (
-    <Box>
-      <ScreenAppBar title="Ganti Password" onBack={() => controller.goBack()} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FormTextField
-          input={controller.oldPasswordInput}
-          label="Password Lama"
-          kind={FieldKind.password}
-          obscure
-          onChange={(text) => controller.setOldPassword(text)}
-        />
-        <FormTextField
-          input={controller.newPasswordInput}
-          label="Password Baru"
-          kind={FieldKind.password}
-          obscure
-          onChange={(text) => controller.setNewPassword(text)}
-        />
-        <FormTextField
-          input={controller.repeatedPasswordInput}
-          label="Konfirmasi Password Baru"
-          kind={FieldKind.password}
-          obscure
-          onChange={(text) => controller.setRepeatedPassword(text)}
-        />
-        <ActionButton label="Simpan" color={ACCENT_BLUE} onClick={() => void controller.save()} />
-      </Box>
-    </Box>
+    <FormScreen title="Ganti Password" onBack={() => controller.goBack()}>
+      <FormTextField
+        input={controller.oldPasswordInput}
+        label="Password Lama"
+        kind={FieldKind.password}
+        obscure
+        onChange={(text) => controller.setOldPassword(text)}
+      />
+      <FormTextField
+        input={controller.newPasswordInput}
+        label="Password Baru"
+        kind={FieldKind.password}
+        obscure
+        onChange={(text) => controller.setNewPassword(text)}
+      />
+      <FormTextField
+        input={controller.repeatedPasswordInput}
+        label="Konfirmasi Password Baru"
+        kind={FieldKind.password}
+        obscure
+        onChange={(text) => controller.setRepeatedPassword(text)}
+      />
+      <ActionButton label="Simpan" color={ACCENT_BLUE} onClick={() => void controller.save()} />
+    </FormScreen>
   );
 });

@@ -10,7 +10,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { CalendarDatePicker } from '../../ui/components/CalendarDatePicker';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
+import { FormScreen } from '../../ui/components/FormScreen';
 import type { SerialFormController } from './SerialFormController';
 
 const PANEL_MS = 1000;
@@ -25,74 +25,77 @@ export const SerialFormPage = observer(function SerialFormPage({
   const { inputs } = controller;
   const blue = appTheme.palette.primary.main;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={controller.title} onBack={() => controller.back()} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FormTextField
-          input={inputs.app}
-          label="Nama Aplikasi"
-          kind={FieldKind.name}
-          onChange={(text) => controller.change('app', text)}
+    <FormScreen
+      title={controller.title}
+      onBack={() => controller.back()}
+      filled
+      after={
+        <CalendarDatePicker
+          open={pickingExpiry}
+          onClose={() => setPickingExpiry(false)}
+          onPick={(date) => controller.pickExpiry(date)}
         />
-        <FormTextField
-          input={inputs.email}
-          label="Email (optional)"
-          kind={FieldKind.email}
-          onChange={(text) => controller.change('email', text)}
-        />
-        <FormTextField
-          input={inputs.serial}
-          label="Serial"
-          kind={FieldKind.other}
-          onChange={(text) => controller.change('serial', text)}
-        />
-        <Paper variant="outlined" sx={{ borderRadius: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-            <ButtonBase
-              aria-expanded={controller.expiryOpen}
-              aria-controls="serial-expiry-panel"
-              onClick={() => controller.toggleExpiryPanel()}
-              sx={{
-                flex: 1,
-                justifyContent: 'flex-start',
-                py: 1,
-                color: blue,
-                fontWeight: 600,
-                fontSize: 16,
-              }}
-            >
-              Aktif Exp?
-            </ButtonBase>
-            {/* Only the header text toggles the panel; the arrow shows its state. */}
-            <ExpandMore
-              aria-hidden
-              sx={{
-                color: 'text.secondary',
-                transition: `transform ${PANEL_MS}ms`,
-                transform: controller.expiryOpen ? 'rotate(180deg)' : 'none',
-              }}
+      }
+    >
+      <FormTextField
+        input={inputs.app}
+        label="Nama Aplikasi"
+        kind={FieldKind.name}
+        onChange={(text) => controller.change('app', text)}
+      />
+      <FormTextField
+        input={inputs.email}
+        label="Email (optional)"
+        kind={FieldKind.email}
+        onChange={(text) => controller.change('email', text)}
+      />
+      <FormTextField
+        input={inputs.serial}
+        label="Serial"
+        kind={FieldKind.other}
+        onChange={(text) => controller.change('serial', text)}
+      />
+      <Paper variant="outlined" sx={{ borderRadius: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+          <ButtonBase
+            aria-expanded={controller.expiryOpen}
+            aria-controls="serial-expiry-panel"
+            onClick={() => controller.toggleExpiryPanel()}
+            sx={{
+              flex: 1,
+              justifyContent: 'flex-start',
+              py: 1,
+              color: blue,
+              fontWeight: 600,
+              fontSize: 16,
+            }}
+          >
+            Aktif Exp?
+          </ButtonBase>
+          {/* Only the header text toggles the panel; the arrow shows its state. */}
+          <ExpandMore
+            aria-hidden
+            sx={{
+              color: 'text.secondary',
+              transition: `transform ${PANEL_MS}ms`,
+              transform: controller.expiryOpen ? 'rotate(180deg)' : 'none',
+            }}
+          />
+        </Box>
+        <Collapse in={controller.expiryOpen} timeout={PANEL_MS}>
+          <Box id="serial-expiry-panel" sx={{ px: 2, pb: 2, pt: 1 }}>
+            <FormTextField
+              input={inputs.exp}
+              label="Tgl. Expired"
+              kind={FieldKind.name}
+              readOnly
+              shrinkLabel
+              onTap={() => setPickingExpiry(true)}
             />
           </Box>
-          <Collapse in={controller.expiryOpen} timeout={PANEL_MS}>
-            <Box id="serial-expiry-panel" sx={{ px: 2, pb: 2, pt: 1 }}>
-              <FormTextField
-                input={inputs.exp}
-                label="Tgl. Expired"
-                kind={FieldKind.name}
-                readOnly
-                shrinkLabel
-                onTap={() => setPickingExpiry(true)}
-              />
-            </Box>
-          </Collapse>
-        </Paper>
-        <ActionButton label="Simpan" color={blue} onClick={() => void controller.save()} />
-      </Box>
-      <CalendarDatePicker
-        open={pickingExpiry}
-        onClose={() => setPickingExpiry(false)}
-        onPick={(date) => controller.pickExpiry(date)}
-      />
-    </Box>
+        </Collapse>
+      </Paper>
+      <ActionButton label="Simpan" color={blue} onClick={() => void controller.save()} />
+    </FormScreen>
   );
 });
