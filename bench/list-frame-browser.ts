@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 
@@ -90,27 +90,28 @@ async function swipe(page: Page): Promise<number[]> {
   });
 }
 
-async function measure(
-  page: Page,
-  cdp: CDPSession,
-  url: string,
-  throttle: number,
-): Promise<Figures> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto('about:blank');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url);
-  await page.waitForFunction(() => (window.benchTimes?.painted ?? 0) > 0, undefined, {
-    timeout: 120_000,
-  });
-  const painted = await page.evaluate(
-    () => window.benchTimes!.painted - window.benchTimes!.started,
-  );
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const frames = await swipe(page);
-  return { painted, elements, heapMb: heap.usedSize / 2 ** 20, swipe: frames };
+async function measure(context: BrowserContext, url: string, throttle: number): Promise<Figures> {
+  // A fresh page each time, so one run's garbage is not collected during the next one's swipe.
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
+    await page.waitForFunction(() => (window.benchTimes?.painted ?? 0) > 0, undefined, {
+      timeout: 120_000,
+    });
+    const painted = await page.evaluate(
+      () => window.benchTimes!.painted - window.benchTimes!.started,
+    );
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    await page.waitForTimeout(500); // let the first measurements settle before the swipe
+    const frames = await swipe(page);
+    return { painted, elements, heapMb: heap.usedSize / 2 ** 20, swipe: frames };
+  } finally {
+    await page.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -128,16 +129,12 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     // tsx keeps function names with a helper the page does not have; give it one that does nothing.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     for (const { rows, throttle } of SCENARIOS) {
       const results: Record<Mode, Figures[]> = { virtual: [], all: [] };
       // Interleaved, so both see the same machine state.
       for (let round = 0; round < ROUNDS; round++) {
         for (const mode of MODES) {
-          results[mode].push(
-            await measure(page, cdp, `${base}?mode=${mode}&rows=${rows}`, throttle),
-          );
+          results[mode].push(await measure(context, `${base}?mode=${mode}&rows=${rows}`, throttle));
         }
       }
       const summary = (mode: Mode) => ({
