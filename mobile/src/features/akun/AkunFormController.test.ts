@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { openSealedBody, watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
+import { openSealedBody } from '../../ui/records/recordTestKit';
 import { GroupRepository } from '../group/GroupRepository';
 import { emptyAkunDetail } from './AkunRecords';
 import { AkunFormController } from './AkunFormController';
 import { AkunRepository } from './AkunRepository';
 
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
 let folderId: string;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
 
 /** The form opened over the account list, as the app opens it; `closed` is what the list receives. */
 function openForm(args: RouteArgs): { controller: AkunFormController; closed: Promise<unknown> } {
-  void kit.navigator.open('/akun/akunlist');
-  const closed = kit.navigator.open('/akun/akunae', args);
-  return { controller: new AkunFormController(kit.services, args), closed };
+  void suite.kit.navigator.open('/akun/akunlist');
+  const closed = suite.kit.navigator.open('/akun/akunae', args);
+  return { controller: new AkunFormController(suite.kit.services, args), closed };
 }
 
 function fill(
@@ -41,22 +31,10 @@ function fill(
   controller.setPassword(password);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-  const folders = new GroupRepository(user.deps);
+const suite = signedInControllerSuite(async () => {
+  const folders = new GroupRepository(suite.user.deps);
   expect((await folders.add({ id: '', group: 'Sosial' })).code).toBe(0);
   folderId = (await folders.list()).data?.[0]?.id ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
 });
 
 describe('AkunFormController', () => {
@@ -71,12 +49,12 @@ describe('AkunFormController', () => {
       ),
     ).toEqual(['', '', '', '']);
     expect(controller.folderName).toBe('');
-    expect(wire.sent).toEqual([]);
-    expect(kit.dialogs.events).toEqual([]);
+    expect(suite.wire.sent).toEqual([]);
+    expect(suite.kit.dialogs.events).toEqual([]);
   });
 
   it('opens an edit form behind the busy overlay with the clear secrets and the folder name', async () => {
-    const added = await new AkunRepository(user.deps).add({
+    const added = await new AkunRepository(suite.user.deps).add({
       ...emptyAkunDetail(),
       akun: 'Forum',
       username: 'anggota',
@@ -87,13 +65,13 @@ describe('AkunFormController', () => {
     });
     expect(added.code).toBe(0);
     const id =
-      (await new AkunRepository(user.deps).list()).data?.find((row) => row.akun === 'Forum')?.id ??
-      '';
+      (await new AkunRepository(suite.user.deps).list()).data?.find((row) => row.akun === 'Forum')
+        ?.id ?? '';
 
     const { controller } = openForm({ mode: 'edit', id });
     expect(controller.title).toBe('Edit Akun');
     await controller.start();
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
     expect(
       [controller.platform, controller.username, controller.password, controller.url].map(
         (i) => i.text,
@@ -113,9 +91,11 @@ describe('AkunFormController', () => {
     await controller.start();
     fill(controller, typed[0], typed[1], typed[2]);
     expect(await controller.save()).toBe('invalid');
-    expect(kit.dialogs.alerts).toMatchObject([{ kind: 'warning', title: 'Validasi', message }]);
-    expect(kit.dialogs.busyCalls).toEqual([]);
-    expect(wire.sent).toEqual([]);
+    expect(suite.kit.dialogs.alerts).toMatchObject([
+      { kind: 'warning', title: 'Validasi', message },
+    ]);
+    expect(suite.kit.dialogs.busyCalls).toEqual([]);
+    expect(suite.wire.sent).toEqual([]);
   });
 
   it('saves values of spaces, shows the server message, then closes with true', async () => {
@@ -123,12 +103,12 @@ describe('AkunFormController', () => {
     await controller.start();
     fill(controller, ' ', ' ', ' ');
     expect(await controller.save()).toBe('saved');
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'success', title: 'Simpan Akun' });
-    expect(kit.dialogs.lastAlert?.message).not.toBe('');
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'success', title: 'Simpan Akun' });
+    expect(suite.kit.dialogs.lastAlert?.message).not.toBe('');
     expect(await closed).toBe(true);
     // No folder chosen: both folder keys travel empty.
-    const sent = openSealedBody(wire.sent[0].body, vaultKey);
+    const sent = openSealedBody(suite.wire.sent[0].body, suite.vaultKey);
     expect(sent).toMatchObject({ akun: ' ', group: '', groupNama: '' });
   });
 
@@ -136,21 +116,21 @@ describe('AkunFormController', () => {
     const { controller, closed } = openForm({ mode: 'add' });
     await controller.start();
     fill(controller, 'Toko', 'pembeli', 'belanja');
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     expect(await controller.save()).toBe('failed');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Simpan Akun',
       message: 'Tidak ada koneksi internet',
     });
-    expect(kit.navigator.current?.route).toBe('/akun/akunae');
+    expect(suite.kit.navigator.current?.route).toBe('/akun/akunae');
     expect(controller.record).toMatchObject({
       akun: 'Toko',
       username: 'pembeli',
       password: 'belanja',
     });
 
-    wire.platform.reachability.online = true;
+    suite.wire.platform.reachability.online = true;
     expect(await controller.save()).toBe('saved');
     expect(await closed).toBe(true);
   });
@@ -163,30 +143,30 @@ describe('AkunFormController', () => {
       const { controller, closed } = openForm({ mode: 'add' });
       leave(controller);
       expect(await closed).toBe(false);
-      kit.navigator.back();
+      suite.kit.navigator.back();
     }
   });
 
   it('after a failed read keeps an empty "Edit Akun" form and saves it as an edit of the same id', async () => {
     const { controller } = openForm({ mode: 'edit', id: '987654' });
     await controller.start();
-    expect(kit.dialogs.alerts).toMatchObject([{ kind: 'error', title: 'Error' }]);
+    expect(suite.kit.dialogs.alerts).toMatchObject([{ kind: 'error', title: 'Error' }]);
     expect(controller.title).toBe('Edit Akun');
     expect(controller.record).toEqual(emptyAkunDetail());
     fill(controller, 'a', 'b', 'c');
     await controller.save();
-    expect(wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: 'pass/akun/edit/987654' });
+    expect(suite.wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: 'pass/akun/edit/987654' });
   });
 
   it('takes the folder chosen in selection mode, and keeps it when the list is left without a choice', async () => {
     const { controller } = openForm({ mode: 'add' });
     await controller.start();
     const choosing = controller.chooseFolder();
-    expect(kit.navigator.current).toMatchObject({
+    expect(suite.kit.navigator.current).toMatchObject({
       route: '/group/grouplist',
       args: { selectmode: true },
     });
-    kit.navigator.back(['7', 'Kantor']);
+    suite.kit.navigator.back(['7', 'Kantor']);
     await choosing;
     expect([controller.record.group, controller.record.groupNama, controller.folderName]).toEqual([
       '7',
@@ -195,7 +175,7 @@ describe('AkunFormController', () => {
     ]);
 
     const leaving = controller.chooseFolder();
-    kit.navigator.back();
+    suite.kit.navigator.back();
     await leaving;
     expect(controller.folderName).toBe('Kantor');
     expect(controller.record.group).toBe('7');
@@ -214,7 +194,7 @@ describe('the password generator in the account form', () => {
     const controller = await addForm();
     let first = '';
     let second = '';
-    kit.dialogs.answer(() => {
+    suite.kit.dialogs.answer(() => {
       controller.generator.generate();
       first = controller.generator.field.text;
       controller.generator.generate();
@@ -222,7 +202,7 @@ describe('the password generator in the account form', () => {
       return true;
     });
     await controller.generatePassword('content');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: undefined,
       title: 'Generator Password',
       buttons: ['Batal', 'Gunakan Password'],
@@ -244,7 +224,7 @@ describe('the password generator in the account form', () => {
     async ({ generate, answer }) => {
       const controller = await addForm();
       let shownAtNextOpening: string | undefined;
-      kit.dialogs.answer(
+      suite.kit.dialogs.answer(
         () => {
           if (generate) controller.generator.generate();
           return answer;
@@ -266,7 +246,7 @@ describe('the password generator in the account form', () => {
     const { controller, closed } = openForm({ mode: 'add' });
     await controller.start();
     fill(controller, 'Situs Baru', 'pengguna', '');
-    kit.dialogs.answer(() => {
+    suite.kit.dialogs.answer(() => {
       controller.generator.generate();
       return true;
     });
@@ -274,7 +254,7 @@ describe('the password generator in the account form', () => {
     const generated = controller.record.password;
     expect(await controller.save()).toBe('saved');
     await closed;
-    const sent = openSealedBody(wire.sent[0].body, vaultKey);
-    expect(VaultCipher.decryptText(sent.password as string, vaultKey)).toBe(generated);
+    const sent = openSealedBody(suite.wire.sent[0].body, suite.vaultKey);
+    expect(VaultCipher.decryptText(sent.password as string, suite.vaultKey)).toBe(generated);
   });
 });

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { describe, expect, it } from 'vitest';
+import { signedInControllerSuite } from '../../test/signedInSuite';
 import { emptyAkunDetail } from './AkunRecords';
 import { AkunListController } from './AkunListController';
 import { AkunRepository } from './AkunRepository';
 
-let server: TestServer;
-let user: SignedInSession;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
-
-const listCalls = () => wire.sent.filter((request) => request.path === 'pass/akun/list').length;
+const listCalls = () =>
+  suite.wire.sent.filter((request) => request.path === 'pass/akun/list').length;
 
 async function addAccount(akun: string): Promise<void> {
-  const result = await new AkunRepository(user.deps).add({
+  const result = await new AkunRepository(suite.user.deps).add({
     ...emptyAkunDetail(),
     akun,
     username: `${akun.toLowerCase()}@contoh.id`,
@@ -28,32 +18,21 @@ async function addAccount(akun: string): Promise<void> {
 }
 
 async function started(): Promise<AkunListController> {
-  void kit.navigator.open('/akun/akunlist');
-  const controller = new AkunListController(kit.services);
+  void suite.kit.navigator.open('/akun/akunlist');
+  const controller = new AkunListController(suite.kit.services);
   await controller.start();
   return controller;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
+const suite = signedInControllerSuite(async () => {
   await addAccount('Surel');
   await addAccount('Bank');
 });
 
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
-
 describe('AkunListController', () => {
   it('loads the accounts in server order behind the loading flag, with the count text', async () => {
-    void kit.navigator.open('/akun/akunlist');
-    const controller = new AkunListController(kit.services);
+    void suite.kit.navigator.open('/akun/akunlist');
+    const controller = new AkunListController(suite.kit.services);
     expect(controller.loading).toBe(false);
     const loading = controller.start();
     expect(controller.loading).toBe(true);
@@ -63,16 +42,16 @@ describe('AkunListController', () => {
     expect(controller.items.map((item) => item.akun)).toEqual(['Surel', 'Bank']);
     expect(controller.items[0].username).toBe('surel@contoh.id');
     expect(controller.countText).toBe('2 akun tersimpan');
-    expect(kit.dialogs.alerts).toEqual([]);
+    expect(suite.kit.dialogs.alerts).toEqual([]);
   });
 
   it("keeps the skeleton until the failed load's alert (empty title) is closed, then shows an empty list", async () => {
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     let closeAlert = () => {};
     let loadingWhileOpen: boolean | undefined;
-    const controller = new AkunListController(kit.services);
-    const showMessageAlert = kit.dialogs.showMessageAlert.bind(kit.dialogs);
-    kit.dialogs.showMessageAlert = async (kind, title, message) => {
+    const controller = new AkunListController(suite.kit.services);
+    const showMessageAlert = suite.kit.dialogs.showMessageAlert.bind(suite.kit.dialogs);
+    suite.kit.dialogs.showMessageAlert = async (kind, title, message) => {
       await showMessageAlert(kind, title, message);
       loadingWhileOpen = controller.loading;
       await new Promise<void>((resolve) => (closeAlert = resolve));
@@ -85,7 +64,7 @@ describe('AkunListController', () => {
     await loading;
     expect(controller.loading).toBe(false);
     expect(controller.items).toEqual([]);
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: '', message: 'Tidak ada koneksi internet' },
     ]);
   });
@@ -100,41 +79,43 @@ describe('AkunListController', () => {
       [true, 2],
     ] as const) {
       const flow = controller.add();
-      expect(kit.navigator.current?.route).toBe('/akun/akunae');
-      expect(kit.navigator.current?.args).toEqual({ mode: 'add' });
-      kit.navigator.back(result);
+      expect(suite.kit.navigator.current?.route).toBe('/akun/akunae');
+      expect(suite.kit.navigator.current?.args).toEqual({ mode: 'add' });
+      suite.kit.navigator.back(result);
       await flow;
       expect(listCalls()).toBe(expectedCalls);
     }
 
     const edit = controller.edit(controller.items[1].id);
-    expect(kit.navigator.current?.args).toEqual({ mode: 'edit', id: controller.items[1].id });
-    kit.navigator.back(true);
+    expect(suite.kit.navigator.current?.args).toEqual({ mode: 'edit', id: controller.items[1].id });
+    suite.kit.navigator.back(true);
     await edit;
     expect(listCalls()).toBe(3);
   });
 
   it('sends nothing when the delete is cancelled or the confirmation is closed', async () => {
     const controller = await started();
-    kit.dialogs.answer(false).closeNext();
+    suite.kit.dialogs.answer(false).closeNext();
     await controller.remove(controller.items[0].id);
     await controller.remove(controller.items[0].id);
-    expect(kit.dialogs.alerts.map((alert) => [alert.via, alert.title, alert.message])).toEqual([
+    expect(
+      suite.kit.dialogs.alerts.map((alert) => [alert.via, alert.title, alert.message]),
+    ).toEqual([
       ['confirmDelete', 'Hapus Akun', 'Yakin ingin menghapus akun?'],
       ['confirmDelete', 'Hapus Akun', 'Yakin ingin menghapus akun?'],
     ]);
-    expect(wire.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
-    expect(kit.dialogs.busyCalls).toEqual([]);
+    expect(suite.wire.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(suite.kit.dialogs.busyCalls).toEqual([]);
     expect(controller.items).toHaveLength(2);
   });
 
   it('keeps the list and says "Tidak koneksi internet" under "Hapus Akun" when a delete fails', async () => {
     const controller = await started();
-    wire.platform.reachability.online = false;
-    kit.dialogs.confirmNext();
+    suite.wire.platform.reachability.online = false;
+    suite.kit.dialogs.confirmNext();
     await controller.remove(controller.items[0].id);
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Hapus Akun',
       message: 'Tidak koneksi internet',
@@ -147,13 +128,13 @@ describe('AkunListController', () => {
     await addAccount('Sementara');
     const controller = await started();
     const doomed = controller.items.find((item) => item.akun === 'Sementara');
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove(doomed?.id ?? '');
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
-    expect(kit.dialogs.alerts.map((alert) => [alert.via, alert.message])).toEqual([
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.alerts.map((alert) => [alert.via, alert.message])).toEqual([
       ['confirmDelete', 'Yakin ingin menghapus akun?'],
     ]);
-    expect(wire.sent.find((request) => request.method === 'DELETE')?.path).toBe(
+    expect(suite.wire.sent.find((request) => request.method === 'DELETE')?.path).toBe(
       `pass/akun/hapus/${doomed?.id}`,
     );
     expect(controller.items.map((item) => item.akun)).toEqual(['Surel', 'Bank']);
@@ -162,11 +143,11 @@ describe('AkunListController', () => {
   it('opens the folder list in managing mode and changes nothing when it closes', async () => {
     const controller = await started();
     const flow = controller.openFolders();
-    expect(kit.navigator.current).toMatchObject({
+    expect(suite.kit.navigator.current).toMatchObject({
       route: '/group/grouplist',
       args: { selectmode: false },
     });
-    kit.navigator.back();
+    suite.kit.navigator.back();
     await flow;
     expect(listCalls()).toBe(1);
   });

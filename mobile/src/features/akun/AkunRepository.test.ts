@@ -1,50 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import {
-  openSealedBody,
-  rawReplyDeps,
-  sealedReplyDeps,
-  watchedDeps,
-  type WatchedDeps,
-} from '../../ui/records/recordTestKit';
+import { signedInSuite } from '../../test/signedInSuite';
+import { openSealedBody, rawReplyDeps, sealedReplyDeps } from '../../ui/records/recordTestKit';
 import { GroupRepository } from '../group/GroupRepository';
 import { emptyAkunDetail, type AkunDetail } from './AkunRecords';
 import { AkunRepository } from './AkunRepository';
 
 const VAULT_KEY = 'ab'.repeat(32);
 
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-
-function watched(): WatchedDeps {
-  return watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-}
-
 function detail(fields: Partial<AkunDetail>): AkunDetail {
   return { ...emptyAkunDetail(), ...fields };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 describe('AkunRepository against the server', () => {
   it('adds, lists, reads, edits and deletes a credential filed in a folder', async () => {
-    const folders = new GroupRepository(user.deps);
+    const folders = new GroupRepository(suite.user.deps);
     expect((await folders.add({ id: '', group: 'Kantor' })).code).toBe(0);
     const folder = (await folders.list()).data?.find((item) => item.folder === 'Kantor');
     expect(folder).toBeDefined();
 
-    const repository = new AkunRepository(user.deps);
+    const repository = new AkunRepository(suite.user.deps);
     const added = await repository.add(
       detail({
         akun: 'Surel Kantor',
@@ -104,7 +81,7 @@ describe('AkunRepository against the server', () => {
   });
 
   it('sends user name and password only in the salted form, from a copy, in the wire order of keys', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new AkunRepository(deps);
     const record = detail({ akun: 'Bank', username: 'nasabah01', password: 'PIN-rahasia-77' });
     const before = { ...record };
@@ -119,7 +96,7 @@ describe('AkunRepository against the server', () => {
     expect(bodyText).not.toContain('nasabah01');
     expect(bodyText).not.toContain('PIN-rahasia-77');
 
-    const opened = openSealedBody(request?.body, vaultKey);
+    const opened = openSealedBody(request?.body, suite.vaultKey);
     expect(Object.keys(opened)).toEqual([
       'id',
       'akun',
@@ -136,12 +113,12 @@ describe('AkunRepository against the server', () => {
     ] as const) {
       const salted = opened[field] as string;
       expect(atob(salted).startsWith('Salted__')).toBe(true);
-      expect(VaultCipher.decryptText(salted, vaultKey)).toBe(clear);
+      expect(VaultCipher.decryptText(salted, suite.vaultKey)).toBe(clear);
     }
   });
 
   it('retries a failed add with fresh salted forms made from the clear values', async () => {
-    const { deps, sent, platform } = watched();
+    const { deps, sent, platform } = suite.watched();
     const repository = new AkunRepository(deps);
     const record = detail({ akun: 'Game', username: 'pemain', password: 'main123' });
 
@@ -155,13 +132,13 @@ describe('AkunRepository against the server', () => {
 
     platform.reachability.online = true;
     expect((await repository.add(record)).code).toBe(0);
-    const opened = openSealedBody(sent[0].body, vaultKey);
-    expect(VaultCipher.decryptText(opened.username as string, vaultKey)).toBe('pemain');
-    expect(VaultCipher.decryptText(opened.password as string, vaultKey)).toBe('main123');
+    const opened = openSealedBody(sent[0].body, suite.vaultKey);
+    expect(VaultCipher.decryptText(opened.username as string, suite.vaultKey)).toBe('pemain');
+    expect(VaultCipher.decryptText(opened.password as string, suite.vaultKey)).toBe('main123');
   });
 
   it('puts an edit with an empty id to the path without a trailing "/"', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     await new AkunRepository(deps).edit('', detail({ akun: 'x', username: 'y', password: 'z' }));
     expect(sent[0]).toMatchObject({ method: 'PUT', path: 'pass/akun/edit' });
     await new AkunRepository(deps).edit('42', detail({ akun: 'x', username: 'y', password: 'z' }));
@@ -191,14 +168,14 @@ describe('AkunRepository against the server', () => {
       message: 'Tidak koneksi internet',
     },
   ])('offline $name sends nothing and says "$message"', async ({ call, message }) => {
-    const { deps, sent, platform } = watched();
+    const { deps, sent, platform } = suite.watched();
     platform.reachability.online = false;
     expect(await call(new AkunRepository(deps))).toMatchObject({ code: 1, message });
     expect(sent).toHaveLength(0);
   });
 
   it('passes a server refusal through unchanged', async () => {
-    const result = await new AkunRepository(user.deps).read('999999');
+    const result = await new AkunRepository(suite.user.deps).read('999999');
     expect(result.code).toBe(404);
     expect(result.message).not.toBe('');
   });

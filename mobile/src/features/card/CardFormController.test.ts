@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
 import { CardFormController } from './CardFormController';
 import type { CardItem } from './CardRecords';
 import { CardRepository } from './CardRepository';
 import { toValidThru } from './validThru';
 
-let server: TestServer;
-let user: SignedInSession;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
-
 /** The form opened over the card list, as the app opens it; `closed` is what the list receives. */
 function openForm(args: RouteArgs): { controller: CardFormController; closed: Promise<unknown> } {
-  void kit.navigator.open('/card/cardlist');
-  const closed = kit.navigator.open('/card/cardae', args);
-  return { controller: new CardFormController(kit.services, args), closed };
+  void suite.kit.navigator.open('/card/cardlist');
+  const closed = suite.kit.navigator.open('/card/cardae', args);
+  return { controller: new CardFormController(suite.kit.services, args), closed };
 }
 
 type TypedField = 'card' | 'nama' | 'nomor' | 'verif' | 'pin' | 'catatan';
@@ -31,21 +20,9 @@ function type(controller: CardFormController, field: TypedField, text: string): 
   controller.change(field, text);
 }
 
-const sentWrites = () => wire.sent.filter((request) => request.method !== 'GET');
+const sentWrites = () => suite.wire.sent.filter((request) => request.method !== 'GET');
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
+const suite = signedInControllerSuite();
 
 describe('CardFormController', () => {
   it('checks the required values in field order, each under "Validasi", and sends nothing', async () => {
@@ -62,7 +39,7 @@ describe('CardFormController', () => {
       ['pin', '1234', 'Exp. Kartu wajib diisi'],
     ];
     expect(await controller.save()).toBe('invalid');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'warning',
       title: 'Validasi',
       message: 'Nama Kartu wajib diisi',
@@ -70,21 +47,23 @@ describe('CardFormController', () => {
     for (const [field, text, nextMessage] of steps) {
       type(controller, field as TypedField, text);
       expect(await controller.save()).toBe('invalid');
-      expect(kit.dialogs.lastAlert).toMatchObject({
+      expect(suite.kit.dialogs.lastAlert).toMatchObject({
         kind: 'warning',
         title: 'Validasi',
         message: nextMessage,
       });
     }
     expect(sentWrites()).toEqual([]);
-    expect(kit.dialogs.busyCalls).toEqual([]);
+    expect(suite.kit.dialogs.busyCalls).toEqual([]);
   });
 
   it('names only the first missing value when several are empty', async () => {
     const { controller } = openForm({ mode: 'add' });
     type(controller, 'nama', 'Budi');
     await controller.save();
-    expect(kit.dialogs.alerts.map((alert) => alert.message)).toEqual(['Nama Kartu wajib diisi']);
+    expect(suite.kit.dialogs.alerts.map((alert) => alert.message)).toEqual([
+      'Nama Kartu wajib diisi',
+    ]);
   });
 
   it('adds a card without a note, shows the server message and closes with true', async () => {
@@ -102,8 +81,8 @@ describe('CardFormController', () => {
     controller.pickExpiry({ year: 2027, month: 3 });
     expect(controller.inputs.exp.text).toBe('2027-03');
     expect(await controller.save()).toBe('saved');
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'success',
       title: 'Simpan Kartu',
       message: 'Kartu berhasil disimpan',
@@ -112,12 +91,12 @@ describe('CardFormController', () => {
   });
 
   it('edits a stored card: fills the fields, draws the stored card, and saves the new expiry', async () => {
-    const rows = (await new CardRepository(user.deps).list()).opened as CardItem[];
+    const rows = (await new CardRepository(suite.user.deps).list()).opened as CardItem[];
     const id = rows.find((row) => row.card === 'Debit')?.id ?? '';
     const { controller, closed } = openForm({ mode: 'edit', id });
     expect(controller.title).toBe('Edit Kartu');
     await controller.start();
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
     expect(
       Object.fromEntries(
         Object.entries(controller.inputs).map(([field, input]) => [field, input.text]),
@@ -149,7 +128,7 @@ describe('CardFormController', () => {
   it('reports a failed read under "Error" and leaves the fields empty', async () => {
     const { controller } = openForm({ mode: 'edit', id: 'tidak-ada' });
     await controller.start();
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Error', message: expect.any(String) as unknown },
     ]);
     expect(Object.values(controller.inputs).every((input) => input.text === '')).toBe(true);
@@ -167,14 +146,14 @@ describe('CardFormController', () => {
       type(controller, field, text);
     }
     controller.pickExpiry({ year: 2030, month: 1 });
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     expect(await controller.save()).toBe('failed');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Error',
       message: 'Tidak ada koneksi internet',
     });
-    expect(kit.navigator.current?.route).toBe('/card/cardae');
+    expect(suite.kit.navigator.current?.route).toBe('/card/cardae');
     expect(controller.current).toMatchObject({
       card: 'X',
       nama: 'N',

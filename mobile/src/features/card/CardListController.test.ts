@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { describe, expect, it } from 'vitest';
+import { signedInControllerSuite } from '../../test/signedInSuite';
 import { CardListController } from './CardListController';
 import { CardRepository } from './CardRepository';
-
-let server: TestServer;
-let user: SignedInSession;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
 
 /** 1 April 2027, local time: a card good through March 2027 has just run out. */
 const APRIL_2027 = () => new Date(2027, 3, 1, 9, 0);
 
 async function addCard(card: string, exp: string): Promise<void> {
-  const repository = new CardRepository(user.deps);
+  const repository = new CardRepository(suite.user.deps);
   for (const [field, value] of Object.entries({
     card,
     nama: 'Budi',
@@ -33,35 +22,24 @@ async function addCard(card: string, exp: string): Promise<void> {
 }
 
 async function started(): Promise<CardListController> {
-  void kit.navigator.open('/card/cardlist');
-  const controller = new CardListController(kit.services, APRIL_2027);
+  void suite.kit.navigator.open('/card/cardlist');
+  const controller = new CardListController(suite.kit.services, APRIL_2027);
   await controller.start();
   return controller;
 }
 
-const listCalls = () => wire.sent.filter((request) => request.path === 'card/list').length;
+const listCalls = () => suite.wire.sent.filter((request) => request.path === 'card/list').length;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
+const suite = signedInControllerSuite(async () => {
   await addCard('Lama', '2027-03');
   await addCard('Baru', '2027-04');
   await addCard('Tanpa', '');
 });
 
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
-
 describe('CardListController', () => {
   it('shows the cards in server order with their expiry state, behind the skeleton', async () => {
-    void kit.navigator.open('/card/cardlist');
-    const controller = new CardListController(kit.services, APRIL_2027);
+    void suite.kit.navigator.open('/card/cardlist');
+    const controller = new CardListController(suite.kit.services, APRIL_2027);
     const loading = controller.start();
     expect(controller.loading).toBe(true);
     expect(controller.countText).toBe('0 kartu tersimpan');
@@ -74,13 +52,13 @@ describe('CardListController', () => {
     ]);
     expect(controller.items.every((row) => row.lastupdate !== '')).toBe(true);
     expect(controller.countText).toBe('3 kartu tersimpan');
-    expect(kit.dialogs.alerts).toEqual([]);
+    expect(suite.kit.dialogs.alerts).toEqual([]);
   });
 
   it('says why under "Internet" when the list cannot be fetched, and ends with an empty list', async () => {
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     const controller = await started();
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
     ]);
     expect(controller.items).toEqual([]);
@@ -90,18 +68,21 @@ describe('CardListController', () => {
   it('opens the form to add and to edit, and reloads only when it closes with true', async () => {
     const controller = await started();
     const adding = controller.add();
-    expect(kit.navigator.current).toMatchObject({ route: '/card/cardae', args: { mode: 'add' } });
-    kit.navigator.back(false);
+    expect(suite.kit.navigator.current).toMatchObject({
+      route: '/card/cardae',
+      args: { mode: 'add' },
+    });
+    suite.kit.navigator.back(false);
     await adding;
     expect(listCalls()).toBe(1);
 
     const id = controller.items[1].id;
     const editing = controller.edit(id);
-    expect(kit.navigator.current).toMatchObject({
+    expect(suite.kit.navigator.current).toMatchObject({
       route: '/card/cardae',
       args: { mode: 'edit', id },
     });
-    kit.navigator.back(true);
+    suite.kit.navigator.back(true);
     await editing;
     expect(listCalls()).toBe(2);
   });
@@ -111,23 +92,25 @@ describe('CardListController', () => {
     const controller = await started();
     const doomed = controller.items.find((row) => row.card === 'Hapus saya');
 
-    kit.dialogs.closeNext();
+    suite.kit.dialogs.closeNext();
     await controller.remove(doomed?.id ?? '');
-    expect(wire.sent.some((request) => request.method === 'DELETE')).toBe(false);
+    expect(suite.wire.sent.some((request) => request.method === 'DELETE')).toBe(false);
 
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove('kartu-yang-tidak-ada');
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Hapus Kartu' });
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Hapus Kartu' });
     expect(listCalls()).toBe(1);
 
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove(doomed?.id ?? '');
-    expect(kit.dialogs.alerts.filter((alert) => alert.via === 'confirmDelete')).toMatchObject([
-      { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
-      { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
-      { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
-    ]);
-    expect(kit.dialogs.lastAlert?.via).toBe('confirmDelete'); // no success message
+    expect(suite.kit.dialogs.alerts.filter((alert) => alert.via === 'confirmDelete')).toMatchObject(
+      [
+        { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
+        { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
+        { title: 'Hapus Kartu', message: 'Yakin ingin menghapus kartu?' },
+      ],
+    );
+    expect(suite.kit.dialogs.lastAlert?.via).toBe('confirmDelete'); // no success message
     expect(listCalls()).toBe(2);
     expect(controller.items.map((row) => row.card)).toEqual(['Lama', 'Baru', 'Tanpa']);
   });

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import {
-  openSealedBody,
-  sealedReplyDeps,
-  watchedDeps,
-  type WatchedDeps,
-} from '../../ui/records/recordTestKit';
+import { signedInSuite } from '../../test/signedInSuite';
+import { openSealedBody, sealedReplyDeps } from '../../ui/records/recordTestKit';
 import type { CardDetail, CardItem } from './CardRecords';
 import { CardRepository } from './CardRepository';
 
 const VAULT_KEY = 'cd'.repeat(32);
-
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-
-function watched(): WatchedDeps {
-  return watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-}
 
 function fill(repository: CardRepository, fields: Partial<CardDetail>): void {
   for (const [field, value] of Object.entries(fields))
@@ -36,19 +22,11 @@ const BUDI: Partial<CardDetail> = {
   catatan: 'kartu utama',
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 describe('CardRepository against the server', () => {
   it('adds, lists, reads, edits and deletes a card, its four secrets salted on the wire', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new CardRepository(deps);
     fill(repository, BUDI);
 
@@ -58,7 +36,7 @@ describe('CardRepository against the server', () => {
     const addRequest = sent.at(-1);
     expect(addRequest).toMatchObject({ method: 'POST', path: 'card/add' });
     expect(Object.keys(addRequest?.body as object)).toEqual(['input', 'iv']);
-    const sentRecord = openSealedBody(addRequest?.body, vaultKey);
+    const sentRecord = openSealedBody(addRequest?.body, suite.vaultKey);
     expect(Object.keys(sentRecord)).toEqual([
       'id',
       'card',
@@ -78,7 +56,7 @@ describe('CardRepository against the server', () => {
     for (const field of ['nama', 'nomor', 'verif', 'pin'] as const) {
       const salted = sentRecord[field] as string;
       expect(salted.startsWith('U2FsdGVkX1')).toBe(true); // base64 of "Salted__"
-      expect(VaultCipher.decryptText(salted, vaultKey)).toBe(BUDI[field]);
+      expect(VaultCipher.decryptText(salted, suite.vaultKey)).toBe(BUDI[field]);
     }
     // The record being edited keeps its clear values.
     expect(repository.current.nomor).toBe('4111111111111111');
@@ -116,7 +94,7 @@ describe('CardRepository against the server', () => {
   });
 
   it('keeps the clear values after an add without internet, and the retry salts them afresh', async () => {
-    const { deps, platform, sent } = watched();
+    const { deps, platform, sent } = suite.watched();
     const repository = new CardRepository(deps);
     fill(repository, { ...BUDI, card: 'Offline' });
     platform.reachability.online = false;
@@ -134,14 +112,14 @@ describe('CardRepository against the server', () => {
 
     platform.reachability.online = true;
     expect((await repository.add()).code).toBe(0);
-    const retried = openSealedBody(sent.at(-1)?.body, vaultKey);
-    expect(VaultCipher.decryptText(retried.pin as string, vaultKey)).toBe('654321');
+    const retried = openSealedBody(sent.at(-1)?.body, suite.vaultKey);
+    expect(VaultCipher.decryptText(retried.pin as string, suite.vaultKey)).toBe('654321');
     const rows = (await repository.list()).opened as CardItem[];
     await repository.remove(rows.find((row) => row.card === 'Offline')?.id ?? '');
   });
 
   it('edits with no identifier to "card/edit" and reads an unknown card as not found', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new CardRepository(deps);
     fill(repository, BUDI);
     const edited = await repository.edit();
@@ -155,7 +133,7 @@ describe('CardRepository against the server', () => {
   });
 
   it('empties every field on reset', () => {
-    const repository = new CardRepository(user.deps);
+    const repository = new CardRepository(suite.user.deps);
     fill(repository, { ...BUDI, id: '9' });
     repository.reset();
     expect(Object.values(repository.current).every((value) => value === '')).toBe(true);

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import { signedInSuite } from '../../test/signedInSuite';
 import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceDetailController } from './DeviceDetailController';
 import { DeviceRepository, OWN_DEVICE_REFUSAL } from './DeviceRepository';
 import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
 
-let server: TestServer;
-let user: SignedInSession;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  await signInFromHandset(server.baseUrl, user, SECOND_BUILD);
-});
-
-afterAll(async () => {
-  await server?.close();
+const suite = signedInSuite(async (user) => {
+  await signInFromHandset(suite.server.baseUrl, user, SECOND_BUILD);
 });
 
 async function idOf(hostname: string): Promise<string> {
-  const listed = await new DeviceRepository(user.deps, user.platform.device).list();
+  const listed = await new DeviceRepository(suite.user.deps, suite.user.platform.device).list();
   const row = listed.data?.find((item) => item.device === hostname);
   if (!row) throw new Error(`No device ${hostname}`);
   return row.id;
@@ -30,7 +20,7 @@ async function idOf(hostname: string): Promise<string> {
 
 /** Settings -> device list -> this device's detail, as the user gets there. */
 async function openDetail(id: string) {
-  const kit = createControllerServices(user.deps, user.platform, '/home');
+  const kit = createControllerServices(suite.user.deps, suite.user.platform, '/home');
   void kit.navigator.open('/device/devicelist');
   void kit.navigator.open('/device/deviceae', { id });
   const controller = new DeviceDetailController(kit.services, { id });
@@ -69,11 +59,11 @@ describe('DeviceDetailController', () => {
 
   it('keeps the label after a refused block, and a second tap sends the request again', async () => {
     const { controller, dialogs } = await openDetail(await idOf(hostnameOf(SECOND_BUILD)));
-    user.platform.reachability.online = false;
+    suite.user.platform.reachability.online = false;
     try {
       await controller.toggleBlock();
     } finally {
-      user.platform.reachability.online = true;
+      suite.user.platform.reachability.online = true;
     }
     expect(seen(dialogs.alerts)).toEqual([
       { kind: 'error', title: 'Error Service', message: 'Tidak ada koneksi internet' },
@@ -117,7 +107,7 @@ describe('DeviceDetailController', () => {
     expect(navigator.routes).toEqual(['/home', '/device/devicelist', '/device/devicelist']);
     navigator.back();
     expect(navigator.routes).toEqual(['/home', '/device/devicelist']);
-    const listed = await new DeviceRepository(user.deps, user.platform.device).list();
+    const listed = await new DeviceRepository(suite.user.deps, suite.user.platform.device).list();
     expect(listed.data?.map((item) => item.device)).toEqual([hostnameOf(FAKE_DEVICE_BUILD)]);
   });
 });

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import { signedInSuite } from '../../test/signedInSuite';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceListController } from './DeviceListController';
 import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
 
-let server: TestServer;
-let user: SignedInSession;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  await signInFromHandset(server.baseUrl, user, SECOND_BUILD);
-});
-
-afterAll(async () => {
-  await server?.close();
+const suite = signedInSuite(async (user) => {
+  await signInFromHandset(suite.server.baseUrl, user, SECOND_BUILD);
 });
 
 function openList() {
-  const kit = createControllerServices(user.deps, user.platform, '/home');
+  const kit = createControllerServices(suite.user.deps, suite.user.platform, '/home');
   kit.navigator.replace('/device/devicelist');
   return { ...kit, controller: new DeviceListController(kit.services) };
 }
@@ -49,11 +39,11 @@ describe('DeviceListController', () => {
 
   it('shows one "Device List" alert on a failed load and keeps the placeholder look', async () => {
     const { controller, dialogs } = openList();
-    user.platform.reachability.online = false;
+    suite.user.platform.reachability.online = false;
     try {
       await controller.start();
     } finally {
-      user.platform.reachability.online = true;
+      suite.user.platform.reachability.online = true;
     }
     expect(dialogs.alerts.map(({ kind, title, message }) => ({ kind, title, message }))).toEqual([
       { kind: 'error', title: 'Device List', message: 'Tidak ada koneksi internet' },

@@ -1,32 +1,21 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
 import { createControllerServices } from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import { signedInSuite } from '../../test/signedInSuite';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceCard } from './DeviceCard';
 import { DeviceListController } from './DeviceListController';
 import { DeviceListPage } from './DeviceListPage';
 import { hostnameOf } from './handsetsForTests';
 
-let server: TestServer;
-let user: SignedInSession;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 afterEach(cleanup);
 
 describe('DeviceListPage', () => {
   it('draws placeholders while loading, then one card per handset', async () => {
-    const kit = createControllerServices(user.deps, user.platform, '/home');
+    const kit = createControllerServices(suite.user.deps, suite.user.platform, '/home');
     void kit.navigator.open('/device/devicelist');
     const controller = new DeviceListController(kit.services);
     render(<DeviceListPage controller={controller} />);

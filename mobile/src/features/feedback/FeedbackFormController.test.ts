@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it, vi } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { bodiesSentTo } from '../../test/sentRequests';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
+import { signedInSuite } from '../../test/signedInSuite';
 import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
 import { FeedbackFormController } from './FeedbackFormController';
 
 const fetchSpy = vi.spyOn(globalThis, 'fetch');
 
-let server: TestServer;
-let user: SignedInSession;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 function openForm() {
-  const kit = createControllerServices(user.deps, user.platform, '/home');
+  const kit = createControllerServices(suite.user.deps, suite.user.platform, '/home');
   void kit.navigator.open('/extras/feedback');
   const controller = new FeedbackFormController(kit.services);
   controller.start();
@@ -41,7 +30,7 @@ function seen(alerts: ShownAlert[]) {
 }
 
 async function storedFeedback() {
-  return server.query<{ tipe: string; title: string; detail: string }>(
+  return suite.server.query<{ tipe: string; title: string; detail: string }>(
     'SELECT tipe, title, detail FROM feedback ORDER BY id',
   );
 }
@@ -107,11 +96,11 @@ describe('FeedbackFormController', () => {
   it('offline: an error alert, and the form keeps what was typed', async () => {
     const { controller, dialogs } = openForm();
     fill(controller, 'bug', 'judul', 'isi');
-    user.platform.reachability.online = false;
+    suite.user.platform.reachability.online = false;
     try {
       await controller.send();
     } finally {
-      user.platform.reachability.online = true;
+      suite.user.platform.reachability.online = true;
     }
     expect(seen(dialogs.alerts)).toEqual([
       { kind: 'error', title: 'Error', message: 'Tidak ada koneksi internet' },

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { openSealedBody, watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
+import { openSealedBody } from '../../ui/records/recordTestKit';
 import { GroupFormController } from './GroupFormController';
 import { GroupRepository } from './GroupRepository';
 
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
-
 function openForm(args: RouteArgs): { controller: GroupFormController; closed: Promise<unknown> } {
-  void kit.navigator.open('/group/grouplist');
-  const closed = kit.navigator.open('/group/groupae', args);
-  return { controller: new GroupFormController(kit.services, args), closed };
+  void suite.kit.navigator.open('/group/grouplist');
+  const closed = suite.kit.navigator.open('/group/groupae', args);
+  return { controller: new GroupFormController(suite.kit.services, args), closed };
 }
 
 function type(controller: GroupFormController, name: string): void {
@@ -27,20 +16,7 @@ function type(controller: GroupFormController, name: string): void {
   controller.setName(name);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
+const suite = signedInControllerSuite();
 
 describe('GroupFormController', () => {
   it('adds a folder: "Tambah Folder", no call until saved, then the sealed record and true', async () => {
@@ -48,14 +24,17 @@ describe('GroupFormController', () => {
     await controller.start();
     expect(controller.title).toBe('Tambah Folder');
     expect(controller.name.text).toBe('');
-    expect(wire.sent).toEqual([]);
+    expect(suite.wire.sent).toEqual([]);
 
     type(controller, 'Belanja');
     expect(await controller.save()).toBe('saved');
-    expect(wire.sent[0]).toMatchObject({ method: 'POST', path: 'pass/group/add' });
-    expect(openSealedBody(wire.sent[0].body, vaultKey)).toEqual({ id: '', group: 'Belanja' });
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'success', title: 'Simpan Folder' });
+    expect(suite.wire.sent[0]).toMatchObject({ method: 'POST', path: 'pass/group/add' });
+    expect(openSealedBody(suite.wire.sent[0].body, suite.vaultKey)).toEqual({
+      id: '',
+      group: 'Belanja',
+    });
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'success', title: 'Simpan Folder' });
     expect(await closed).toBe(true);
   });
 
@@ -63,39 +42,44 @@ describe('GroupFormController', () => {
     const { controller } = openForm({ mode: 'add' });
     await controller.start();
     expect(await controller.save()).toBe('invalid');
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Validasi', message: 'Nama folder wajib diisi' },
     ]);
-    expect(wire.sent).toEqual([]);
+    expect(suite.wire.sent).toEqual([]);
     type(controller, '   ');
     await controller.save();
-    expect(openSealedBody(wire.sent[0].body, vaultKey)).toEqual({ id: '', group: '   ' });
+    expect(openSealedBody(suite.wire.sent[0].body, suite.vaultKey)).toEqual({
+      id: '',
+      group: '   ',
+    });
   });
 
   it('edits a folder: "Edit Folder", the busy overlay, the current name, then the rename', async () => {
-    expect((await new GroupRepository(user.deps).add({ id: '', group: 'Lama' })).code).toBe(0);
+    expect((await new GroupRepository(suite.user.deps).add({ id: '', group: 'Lama' })).code).toBe(
+      0,
+    );
     const id =
-      (await new GroupRepository(user.deps).list()).data?.find((f) => f.folder === 'Lama')?.id ??
-      '';
+      (await new GroupRepository(suite.user.deps).list()).data?.find((f) => f.folder === 'Lama')
+        ?.id ?? '';
     const { controller, closed } = openForm({ mode: 'edit', id });
     expect(controller.title).toBe('Edit Folder');
     await controller.start();
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
     expect(controller.name.text).toBe('Lama');
     type(controller, 'Baru');
     expect(await controller.save()).toBe('saved');
-    expect(wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: `pass/group/edit/${id}` });
+    expect(suite.wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: `pass/group/edit/${id}` });
     expect(await closed).toBe(true);
-    expect((await new GroupRepository(user.deps).read(id)).data?.group).toBe('Baru');
+    expect((await new GroupRepository(suite.user.deps).read(id)).data?.group).toBe('Baru');
   });
 
   it('keeps the form after a failed save under "Simpan Folder"; the back arrow closes with false', async () => {
     const { controller, closed } = openForm({ mode: 'add' });
     await controller.start();
     type(controller, 'Luring');
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     expect(await controller.save()).toBe('failed');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Simpan Folder',
       message: 'Tidak ada koneksi internet',
@@ -108,7 +92,7 @@ describe('GroupFormController', () => {
   it('leaves an empty "Edit Folder" form after a failed read', async () => {
     const { controller } = openForm({ mode: 'edit', id: '424242' });
     await controller.start();
-    expect(kit.dialogs.alerts).toMatchObject([{ kind: 'error', title: 'Error' }]);
+    expect(suite.kit.dialogs.alerts).toMatchObject([{ kind: 'error', title: 'Error' }]);
     expect(controller.record).toEqual({ id: '', group: '' });
     expect(controller.name.text).toBe('');
   });

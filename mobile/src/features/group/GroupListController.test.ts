@@ -1,45 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
 import { GroupListController } from './GroupListController';
 import { GroupRepository } from './GroupRepository';
-
-let server: TestServer;
-let user: SignedInSession;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
 
 async function openList(
   args: RouteArgs,
 ): Promise<{ controller: GroupListController; closed: Promise<unknown> }> {
-  void kit.navigator.open('/akun/akunae');
-  const closed = kit.navigator.open('/group/grouplist', args);
-  const controller = new GroupListController(kit.services, args);
+  void suite.kit.navigator.open('/akun/akunae');
+  const closed = suite.kit.navigator.open('/group/grouplist', args);
+  const controller = new GroupListController(suite.kit.services, args);
   await controller.start();
   return { controller, closed };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  const folders = new GroupRepository(user.deps);
+const suite = signedInControllerSuite(async () => {
+  const folders = new GroupRepository(suite.user.deps);
   for (const name of ['Kantor', 'Rumah'])
     expect((await folders.add({ id: '', group: name })).code).toBe(0);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
 });
 
 describe('GroupListController in selection mode', () => {
@@ -63,53 +41,58 @@ describe('GroupListController in managing mode', () => {
   it('ignores a plain tap on a card', async () => {
     const { controller } = await openList({ selectmode: false });
     controller.select(controller.items[0]);
-    expect(kit.navigator.current?.route).toBe('/group/grouplist');
+    expect(suite.kit.navigator.current?.route).toBe('/group/grouplist');
   });
 
   it('opens the folder form to add and edit, reloading only on true', async () => {
     const { controller } = await openList({ selectmode: false });
     const listCalls = () =>
-      wire.sent.filter((request) => request.path === 'pass/group/list').length;
+      suite.wire.sent.filter((request) => request.path === 'pass/group/list').length;
     const adding = controller.add();
-    expect(kit.navigator.current).toMatchObject({ route: '/group/groupae', args: { mode: 'add' } });
-    kit.navigator.back(false);
+    expect(suite.kit.navigator.current).toMatchObject({
+      route: '/group/groupae',
+      args: { mode: 'add' },
+    });
+    suite.kit.navigator.back(false);
     await adding;
     expect(listCalls()).toBe(1);
     const editing = controller.edit(controller.items[0].id);
-    expect(kit.navigator.current?.args).toEqual({ mode: 'edit', id: controller.items[0].id });
-    kit.navigator.back(true);
+    expect(suite.kit.navigator.current?.args).toEqual({ mode: 'edit', id: controller.items[0].id });
+    suite.kit.navigator.back(true);
     await editing;
     expect(listCalls()).toBe(2);
   });
 
   it('sends nothing when a delete is cancelled', async () => {
     const { controller } = await openList({ selectmode: false });
-    kit.dialogs.answer(false);
+    suite.kit.dialogs.answer(false);
     await controller.remove(controller.items[0].id);
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { via: 'confirmDelete', title: 'Hapus Folder', message: 'Yakin ingin menghapus folder?' },
     ]);
-    expect(wire.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(suite.wire.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
     expect(controller.items).toHaveLength(2);
   });
 
   it('deletes after confirmation behind the busy overlay and shows the reloaded list', async () => {
-    expect((await new GroupRepository(user.deps).add({ id: '', group: 'Sementara' })).code).toBe(0);
+    expect(
+      (await new GroupRepository(suite.user.deps).add({ id: '', group: 'Sementara' })).code,
+    ).toBe(0);
     const { controller } = await openList({ selectmode: false });
     const doomed = controller.items.find((item) => item.folder === 'Sementara');
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove(doomed?.id ?? '');
-    expect(kit.dialogs.busyCalls).toEqual(['show', 'hide']);
+    expect(suite.kit.dialogs.busyCalls).toEqual(['show', 'hide']);
     expect(controller.items.map((item) => item.folder)).toEqual(['Kantor', 'Rumah']);
-    expect(kit.dialogs.alerts).toHaveLength(1);
+    expect(suite.kit.dialogs.alerts).toHaveLength(1);
   });
 
   it('shows a failed delete under "Hapus Folder" and keeps the list', async () => {
     const { controller } = await openList({ selectmode: false });
-    wire.platform.reachability.online = false;
-    kit.dialogs.confirmNext();
+    suite.wire.platform.reachability.online = false;
+    suite.kit.dialogs.confirmNext();
     await controller.remove(controller.items[0].id);
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Hapus Folder',
       message: 'Tidak ada koneksi internet',
@@ -118,9 +101,9 @@ describe('GroupListController in managing mode', () => {
   });
 
   it('reports a failed load with an empty title and ends with an empty list', async () => {
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     const { controller } = await openList({ selectmode: false });
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: '', message: 'Tidak ada koneksi internet' },
     ]);
     expect(controller.loading).toBe(false);

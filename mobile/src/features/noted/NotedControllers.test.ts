@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
 import { NotedFormController } from './NotedFormController';
 import { NotedListController } from './NotedListController';
 
-let server: TestServer;
-let user: SignedInSession;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
-
 function openForm(args: RouteArgs): { controller: NotedFormController; closed: Promise<unknown> } {
-  void kit.navigator.open('/noted/notedlist');
-  const closed = kit.navigator.open('/noted/notedae', args);
-  return { controller: new NotedFormController(kit.services, args), closed };
+  void suite.kit.navigator.open('/noted/notedlist');
+  const closed = suite.kit.navigator.open('/noted/notedae', args);
+  return { controller: new NotedFormController(suite.kit.services, args), closed };
 }
 
 function write(controller: NotedFormController, title: string, body: string): void {
@@ -28,19 +17,7 @@ function write(controller: NotedFormController, title: string, body: string): vo
   controller.changeBody(body);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
+const suite = signedInControllerSuite();
 
 describe('NotedFormController', () => {
   it.each([
@@ -51,8 +28,10 @@ describe('NotedFormController', () => {
     const { controller } = openForm({ mode: 'add' });
     write(controller, title, body);
     expect(await controller.save()).toBe('invalid');
-    expect(kit.dialogs.alerts).toMatchObject([{ kind: 'warning', title: alertTitle, message }]);
-    expect(wire.sent).toEqual([]);
+    expect(suite.kit.dialogs.alerts).toMatchObject([
+      { kind: 'warning', title: alertTitle, message },
+    ]);
+    expect(suite.wire.sent).toEqual([]);
   });
 
   it('adds a note, then edits it by the id its read returned', async () => {
@@ -61,15 +40,15 @@ describe('NotedFormController', () => {
     await added.controller.start();
     write(added.controller, 'Resep', '# Nasi goreng\n\n- **bawang**\n- kecap');
     expect(await added.controller.save()).toBe('saved');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'success',
       title: 'Simpan Catatan',
       message: 'Catatan berhasil disimpan',
     });
     await expect(added.closed).resolves.toBe(true);
 
-    void kit.navigator.open('/noted/notedlist');
-    const list = new NotedListController(kit.services);
+    void suite.kit.navigator.open('/noted/notedlist');
+    const list = new NotedListController(suite.kit.services);
     await list.start();
     const id = list.items[0].id;
 
@@ -81,33 +60,33 @@ describe('NotedFormController', () => {
     expect(edit.controller.bodyAsLoaded).toBe(edit.controller.bodyInput.text);
     write(edit.controller, 'Resep', '# Nasi goreng\n\n- telur');
     expect(await edit.controller.save()).toBe('saved');
-    expect(wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: `noted/edit/${id}` });
+    expect(suite.wire.sent.at(-1)).toMatchObject({ method: 'PUT', path: `noted/edit/${id}` });
   });
 
   it('reports a failed read under "Catatan" and a failed save under "Simpan Catatan"', async () => {
     const { controller } = openForm({ mode: 'edit', id: 'tidak-ada' });
     await controller.start();
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Catatan' });
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Catatan' });
     write(controller, 'T', 'isi');
     expect(await controller.save()).toBe('failed');
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Simpan Catatan' });
-    expect(kit.navigator.current?.route).toBe('/noted/notedae');
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Simpan Catatan' });
+    expect(suite.kit.navigator.current?.route).toBe('/noted/notedae');
     expect(controller.current).toMatchObject({ title: 'T', isi: 'isi' });
   });
 });
 
 describe('NotedListController', () => {
   it('loads behind the skeleton, confirms deletes with the note texts and reloads after one', async () => {
-    void kit.navigator.open('/noted/notedlist');
-    const controller = new NotedListController(kit.services);
+    void suite.kit.navigator.open('/noted/notedlist');
+    const controller = new NotedListController(suite.kit.services);
     const loading = controller.start();
     expect(controller.loading).toBe(true);
     await loading;
     expect(controller.countText).toBe('1 catatan tersimpan');
 
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove(controller.items[0].id);
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { via: 'confirmDelete', title: 'Hapus Catatan', message: 'Yakin ingin menghapus catatan?' },
     ]);
     expect(controller.items).toEqual([]);
@@ -115,10 +94,10 @@ describe('NotedListController', () => {
   });
 
   it('says why under "Internet" when the list cannot be fetched', async () => {
-    wire.platform.reachability.online = false;
-    const controller = new NotedListController(kit.services);
+    suite.wire.platform.reachability.online = false;
+    const controller = new NotedListController(suite.kit.services);
     await controller.start();
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
     ]);
   });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import {
-  openSealedBody,
-  sealedReplyDeps,
-  watchedDeps,
-  type WatchedDeps,
-} from '../../ui/records/recordTestKit';
+import { signedInSuite } from '../../test/signedInSuite';
+import { openSealedBody, sealedReplyDeps } from '../../ui/records/recordTestKit';
 import type { NotedItem } from './NotedRecords';
 import { NotedRepository } from './NotedRepository';
 
@@ -15,37 +9,21 @@ const VAULT_KEY = '9a'.repeat(32);
 const BODY =
   '# Belanja\n\n- **susu** 2 liter\n- _roti_\r\n\n> 日本語のメモ — Ελληνικά — עברית 🧾\n\n\ttab, spasi  di akhir  \n';
 
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-
-function watched(): WatchedDeps {
-  return watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 describe('NotedRepository against the server', () => {
   it('brings a Markdown body with line breaks and non-Latin text back byte for byte', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new NotedRepository(deps);
     repository.setField('title', 'Catatan belanja');
     repository.setField('isi', BODY);
     const addedResult = await repository.add();
     expect(addedResult.message).toBe('Catatan berhasil disimpan');
     expect(addedResult.code).toBe(0);
-    const sentRecord = openSealedBody(sent.at(-1)?.body, vaultKey);
+    const sentRecord = openSealedBody(sent.at(-1)?.body, suite.vaultKey);
     expect(Object.keys(sentRecord)).toEqual(['title', 'isi', 'id']);
     expect(sentRecord.title).toBe('Catatan belanja');
-    expect(VaultCipher.decryptText(sentRecord.isi as string, vaultKey)).toBe(BODY);
+    expect(VaultCipher.decryptText(sentRecord.isi as string, suite.vaultKey)).toBe(BODY);
 
     const rows = (await repository.list()).data as NotedItem[];
     expect(rows).toHaveLength(1);
@@ -71,7 +49,7 @@ describe('NotedRepository against the server', () => {
   });
 
   it('sends an edit after a failed read to "noted/edit" without an id, and keeps the plain body', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new NotedRepository(deps);
     repository.setId('missing');
     expect((await repository.read()).code).toBe(404);

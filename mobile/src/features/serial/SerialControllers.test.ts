@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
-import {
-  createControllerServices,
-  type ControllerTestServices,
-} from '../../test/controllerTestKit';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { openSealedBody, watchedDeps, type WatchedDeps } from '../../ui/records/recordTestKit';
+import { signedInControllerSuite } from '../../test/signedInSuite';
+import { openSealedBody } from '../../ui/records/recordTestKit';
 import { SerialFormController } from './SerialFormController';
 import { SerialListController } from './SerialListController';
 import { SerialRepository } from './SerialRepository';
 
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-let wire: WatchedDeps;
-let kit: ControllerTestServices;
-
 function openForm(args: RouteArgs): { controller: SerialFormController; closed: Promise<unknown> } {
-  void kit.navigator.open('/serial/seriallist');
-  const closed = kit.navigator.open('/serial/serialae', args);
-  return { controller: new SerialFormController(kit.services, args), closed };
+  void suite.kit.navigator.open('/serial/seriallist');
+  const closed = suite.kit.navigator.open('/serial/serialae', args);
+  return { controller: new SerialFormController(suite.kit.services, args), closed };
 }
 
 function type(
@@ -32,20 +21,7 @@ function type(
   controller.change(field, text);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(() => {
-  wire = watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-  kit = createControllerServices(wire.deps, wire.platform);
-});
+const suite = signedInControllerSuite();
 
 describe('SerialFormController', () => {
   it('asks for the application name first, then the serial, under "Error"', async () => {
@@ -55,11 +31,13 @@ describe('SerialFormController', () => {
     await controller.save();
     type(controller, 'app', 'Photo Editor');
     await controller.save();
-    expect(kit.dialogs.alerts.map((alert) => [alert.kind, alert.title, alert.message])).toEqual([
+    expect(
+      suite.kit.dialogs.alerts.map((alert) => [alert.kind, alert.title, alert.message]),
+    ).toEqual([
       ['warning', 'Error', 'Nama aplikasi wajib diisi'],
       ['warning', 'Error', 'Serial wajib diisi'],
     ]);
-    expect(wire.sent).toEqual([]);
+    expect(suite.wire.sent).toEqual([]);
   });
 
   it.each([
@@ -88,8 +66,11 @@ describe('SerialFormController', () => {
     controller.toggleExpiryPanel();
     controller.toggleExpiryPanel();
     expect(await controller.save()).toBe('saved');
-    expect(openSealedBody(wire.sent.at(-1)?.body, vaultKey)).toMatchObject({ email: '', exp: '' });
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(openSealedBody(suite.wire.sent.at(-1)?.body, suite.vaultKey)).toMatchObject({
+      email: '',
+      exp: '',
+    });
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'success',
       title: 'Simpan Serial',
       message: 'Serial berhasil disimpan',
@@ -107,7 +88,7 @@ describe('SerialFormController', () => {
     expect(await controller.save()).toBe('saved');
 
     const id =
-      ((await new SerialRepository(user.deps).list()).data ?? []).find(
+      ((await new SerialRepository(suite.user.deps).list()).data ?? []).find(
         (row) => row.app === 'Dengan Exp',
       )?.id ?? '';
     const reopened = openForm({ mode: 'edit', id }).controller;
@@ -121,25 +102,25 @@ describe('SerialFormController', () => {
   it('reports a failed read under "Serial" and a failed save under "Simpan Serial"', async () => {
     const { controller } = openForm({ mode: 'edit', id: 'tidak-ada' });
     await controller.start();
-    expect(kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Serial' });
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Serial' });
     expect(controller.expiryOpen).toBe(false);
     type(controller, 'app', 'A');
     type(controller, 'serial', 'S');
-    wire.platform.reachability.online = false;
+    suite.wire.platform.reachability.online = false;
     expect(await controller.save()).toBe('failed');
-    expect(kit.dialogs.lastAlert).toMatchObject({
+    expect(suite.kit.dialogs.lastAlert).toMatchObject({
       kind: 'error',
       title: 'Simpan Serial',
       message: 'Tidak ada koneksi internet',
     });
-    expect(kit.navigator.current?.route).toBe('/serial/serialae');
+    expect(suite.kit.navigator.current?.route).toBe('/serial/serialae');
   });
 });
 
 describe('SerialListController', () => {
   it('draws no skeleton on its first load, but does on a reload', async () => {
-    void kit.navigator.open('/serial/seriallist');
-    const controller = new SerialListController(kit.services);
+    void suite.kit.navigator.open('/serial/seriallist');
+    const controller = new SerialListController(suite.kit.services);
     const first = controller.start();
     expect(controller.loading).toBe(false);
     await first;
@@ -154,23 +135,23 @@ describe('SerialListController', () => {
   });
 
   it('confirms with the serial texts and reports a refused delete under "Hapus Serial"', async () => {
-    void kit.navigator.open('/serial/seriallist');
-    const controller = new SerialListController(kit.services);
+    void suite.kit.navigator.open('/serial/seriallist');
+    const controller = new SerialListController(suite.kit.services);
     await controller.start();
-    kit.dialogs.confirmNext();
+    suite.kit.dialogs.confirmNext();
     await controller.remove('tidak-ada');
-    expect(kit.dialogs.alerts.map((alert) => [alert.via, alert.title])).toEqual([
+    expect(suite.kit.dialogs.alerts.map((alert) => [alert.via, alert.title])).toEqual([
       ['confirmDelete', 'Hapus Serial'],
       ['showMessageAlert', 'Hapus Serial'],
     ]);
-    expect(kit.dialogs.alerts[0].message).toBe('Yakin ingin menghapus serial?');
+    expect(suite.kit.dialogs.alerts[0].message).toBe('Yakin ingin menghapus serial?');
   });
 
   it('says why under "Internet" when the list cannot be fetched', async () => {
-    wire.platform.reachability.online = false;
-    const controller = new SerialListController(kit.services);
+    suite.wire.platform.reachability.online = false;
+    const controller = new SerialListController(suite.kit.services);
     await controller.start();
-    expect(kit.dialogs.alerts).toMatchObject([
+    expect(suite.kit.dialogs.alerts).toMatchObject([
       { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
     ]);
     expect(controller.items).toEqual([]);

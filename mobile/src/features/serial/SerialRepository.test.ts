@@ -1,44 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
-import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import {
-  openSealedBody,
-  sealedReplyDeps,
-  watchedDeps,
-  type WatchedDeps,
-} from '../../ui/records/recordTestKit';
+import { signedInSuite } from '../../test/signedInSuite';
+import { openSealedBody, sealedReplyDeps } from '../../ui/records/recordTestKit';
 import type { SerialDetail, SerialItem } from './SerialRecords';
 import { SerialRepository } from './SerialRepository';
 
 const VAULT_KEY = 'ef'.repeat(32);
-
-let server: TestServer;
-let user: SignedInSession;
-let vaultKey: string;
-
-function watched(): WatchedDeps {
-  return watchedDeps(server.baseUrl, Object.fromEntries(user.platform.storage.entries));
-}
 
 function fill(repository: SerialRepository, fields: Partial<SerialDetail>): void {
   for (const [field, value] of Object.entries(fields))
     repository.setField(field as keyof SerialDetail, value);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signedInSession(server.baseUrl);
-  vaultKey = (await user.session.vaultKey()) ?? '';
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const suite = signedInSuite();
 
 describe('SerialRepository against the server', () => {
   it('adds, lists, reads, edits and deletes a serial with its e-mail and serial salted', async () => {
-    const { deps, sent } = watched();
+    const { deps, sent } = suite.watched();
     const repository = new SerialRepository(deps);
     fill(repository, {
       app: 'Office 2024',
@@ -47,11 +25,15 @@ describe('SerialRepository against the server', () => {
       exp: '2027-03-05',
     });
     expect((await repository.add()).code).toBe(0);
-    const sentRecord = openSealedBody(sent.at(-1)?.body, vaultKey);
+    const sentRecord = openSealedBody(sent.at(-1)?.body, suite.vaultKey);
     expect(Object.keys(sentRecord)).toEqual(['id', 'app', 'email', 'serial', 'exp']);
     expect(sentRecord).toMatchObject({ id: '', app: 'Office 2024', exp: '2027-03-05' });
-    expect(VaultCipher.decryptText(sentRecord.email as string, vaultKey)).toBe('budi@contoh.id');
-    expect(VaultCipher.decryptText(sentRecord.serial as string, vaultKey)).toBe('XXXX-1234-YYYY');
+    expect(VaultCipher.decryptText(sentRecord.email as string, suite.vaultKey)).toBe(
+      'budi@contoh.id',
+    );
+    expect(VaultCipher.decryptText(sentRecord.serial as string, suite.vaultKey)).toBe(
+      'XXXX-1234-YYYY',
+    );
 
     const listed = await repository.list();
     expect(listed.code).toBe(0);
@@ -76,7 +58,7 @@ describe('SerialRepository against the server', () => {
     reader.setField('exp', '');
     expect((await reader.edit()).code).toBe(0);
     expect(sent.at(-1)).toMatchObject({ method: 'PUT', path: `serial/edit/${rows[0].id}` });
-    expect(openSealedBody(sent.at(-1)?.body, vaultKey)).toMatchObject({ email: '', exp: '' });
+    expect(openSealedBody(sent.at(-1)?.body, suite.vaultKey)).toMatchObject({ email: '', exp: '' });
 
     const again = new SerialRepository(deps);
     again.setId(rows[0].id);
@@ -89,7 +71,7 @@ describe('SerialRepository against the server', () => {
   });
 
   it('keeps the clear values after a failed edit; the retry salts them afresh', async () => {
-    const { deps, platform, sent } = watched();
+    const { deps, platform, sent } = suite.watched();
     const repository = new SerialRepository(deps);
     fill(repository, { app: 'Tool', email: 'a@b.id', serial: 'S-1' });
     expect((await repository.add()).code).toBe(0);
@@ -100,8 +82,8 @@ describe('SerialRepository against the server', () => {
     expect(repository.current).toMatchObject({ email: 'a@b.id', serial: 'S-1' });
     platform.reachability.online = true;
     expect((await repository.edit()).code).toBe(0);
-    const retried = openSealedBody(sent.at(-1)?.body, vaultKey);
-    expect(VaultCipher.decryptText(retried.serial as string, vaultKey)).toBe('S-1');
+    const retried = openSealedBody(sent.at(-1)?.body, suite.vaultKey);
+    expect(VaultCipher.decryptText(retried.serial as string, suite.vaultKey)).toBe('S-1');
     await repository.remove(id);
   });
 });
