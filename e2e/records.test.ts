@@ -1,18 +1,16 @@
-import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeJourney, saveScreenshot } from './harness';
 import {
-  describeJourney,
-  launchBrowser,
-  openPhone,
-  saveScreenshot,
-  startTestServer,
-  type TestServer,
-} from './harness';
+  endPhoneJourney,
+  journeyUser,
+  screenSteps,
+  signInToHome,
+  SOON,
+  startPhoneJourney,
+  type PhoneJourney,
+} from './steps';
 
-// The splash waits 3 seconds before it looks at the session.
-const AFTER_SPLASH = { timeout: 15_000 };
-const SOON = { timeout: 10_000 };
 // The card picture turns over in 600 ms.
 const FLIP_SETTLED_MS = 800;
 const MONTHS = [
@@ -30,36 +28,20 @@ const MONTHS = [
   'December',
 ];
 
-let browser: Browser;
-let server: TestServer;
-let context: BrowserContext;
+let journey: PhoneJourney | undefined;
 let page: Page;
-let user: { name: string; email: string; password: string };
+const user = journeyUser('Dewi Anggraini', 'dewi');
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const field = (label: string) => page.getByLabel(label, { exact: true });
-const alertTitled = (title: string) => page.getByRole('dialog', { name: title });
-const heading = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const row = (title: string): Locator =>
-  page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) });
+const {
+  button,
+  field,
+  alertTitled,
+  listItem: row,
+  visible,
+  onScreen,
+  acknowledge,
+} = screenSteps(() => page);
 const datePicker = () => page.getByRole('dialog').filter({ hasText: 'Select date' });
-
-async function visible(locator: Locator): Promise<void> {
-  await expect.poll(() => locator.isVisible(), SOON).toBe(true);
-}
-
-async function onScreen(title: string): Promise<void> {
-  await visible(heading(title));
-}
-
-/** Waits for the alert, checks its text, and closes it with "Ok". */
-async function acknowledge(title: string, message?: string): Promise<void> {
-  const alert = alertTitled(title);
-  await visible(alert);
-  if (message !== undefined) expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button', { name: 'Ok' }).tap();
-  await expect.poll(() => alert.count(), SOON).toBe(0);
-}
 
 async function confirmDeleteOf(title: string, dialogTitle: string): Promise<void> {
   await row(title).getByRole('button', { name: 'Hapus' }).tap();
@@ -109,26 +91,13 @@ async function backToDashboard(): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startTestServer();
-  user = {
-    name: 'Dewi Anggraini',
-    email: `dewi-${randomBytes(5).toString('hex')}@kelvo.test`,
-    password: 'rahasia-123',
-  };
-  await server.createUser(user);
-  ({ context, page } = await openPhone(browser, server.baseUrl));
-  await button('Log In').waitFor(AFTER_SPLASH);
-  await field('Email').fill(user.email);
-  await field('Password').fill(user.password);
-  await button('Log In').tap();
-  await page.getByText('Selamat Datang').waitFor(AFTER_SPLASH);
+  journey = await startPhoneJourney(user);
+  ({ page } = journey);
+  await signInToHome(page, user);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  await browser?.close();
+  await endPhoneJourney(journey ?? {});
 });
 
 describeJourney('cards, serials and notes in a browser', () => {

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
@@ -10,9 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from './harness';
-
-// The splash waits 3 seconds before it looks at the session; every start pays that.
-const AFTER_SPLASH = { timeout: 15_000 };
+import { AFTER_SPLASH, journeyUser, submitSignIn } from './steps';
 
 let browser: Browser;
 const opened: { server: TestServer; context: BrowserContext }[] = [];
@@ -30,13 +27,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function freshUser(): { name: string; email: string; password: string } {
-  return {
-    name: 'Rina Wijaya',
-    email: `rina-${randomBytes(5).toString('hex')}@kelvo.test`,
-    password: 'rahasia-123',
-  };
-}
+const freshUser = () => journeyUser('Rina Wijaya', 'rina');
 
 /** A real server on a temporary database, serving the built app, and a phone that has opened it. */
 async function startOnPhone(overrides: Parameters<typeof startTestServer>[0] = {}) {
@@ -80,10 +71,15 @@ async function closeAlert(page: Page, title: string): Promise<void> {
   await expect.poll(() => alertTitled(page, title).count()).toBe(0);
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log In').tap();
+/** A phone signed in as a fresh user of its own server, on the home screen. */
+async function signedInOnPhone() {
+  const started = await startOnPhone();
+  const user = freshUser();
+  await started.server.createUser(user);
+  await expectSignInScreen(started.page);
+  await submitSignIn(started.page, user.email, user.password);
+  await expectHome(started.page);
+  return started;
 }
 
 /** Blocks the API and the health probe, as a server gone away would; the page itself stays loaded. */
@@ -137,7 +133,7 @@ describeJourney('the session in a browser', () => {
 
     await expectSignInScreen(page);
     expect(await field(page, 'Email').inputValue()).toBe('');
-    await signIn(page, user.email, user.password);
+    await submitSignIn(page, user.email, user.password);
     await expectHome(page);
     await screenshot(page, 'session-home-dashboard');
 
@@ -176,7 +172,7 @@ describeJourney('the session in a browser', () => {
     await server.createUser(user);
     const secret = await server.enableAuthenticator(user.email);
     await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
+    await submitSignIn(page, user.email, user.password);
     await expect.poll(() => page.getByText('Kode OTP').isVisible(), { timeout: 10_000 }).toBe(true);
 
     await button(page, 'Verifikasi').tap();
@@ -197,12 +193,7 @@ describeJourney('the session in a browser', () => {
   });
 
   it('a restart with a stored session validates it and goes home', async () => {
-    const { server, page } = await startOnPhone();
-    const user = freshUser();
-    await server.createUser(user);
-    await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
-    await expectHome(page);
+    const { server, page } = await signedInOnPhone();
     const [before] = await server.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
 
     await page.reload();
@@ -215,12 +206,7 @@ describeJourney('the session in a browser', () => {
   });
 
   it('a restart whose token the server refuses shows its message and signs out', async () => {
-    const { server, page } = await startOnPhone();
-    const user = freshUser();
-    await server.createUser(user);
-    await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
-    await expectHome(page);
+    const { server, page } = await signedInOnPhone();
 
     await server.query('DELETE FROM sessions');
     await page.reload();
@@ -239,12 +225,7 @@ describeJourney('the session in a browser', () => {
   });
 
   it('sign-out clears the session', async () => {
-    const { server, page } = await startOnPhone();
-    const user = freshUser();
-    await server.createUser(user);
-    await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
-    await expectHome(page);
+    const { server, page } = await signedInOnPhone();
     await button(page, 'Setting').tap();
     await button(page, 'Log Out').tap();
     await expectSignInScreen(page);
@@ -259,7 +240,7 @@ describeJourney('the session in a browser', () => {
     const { page } = await startOnPhone();
     await expectSignInScreen(page);
     await makeServerUnreachable(page);
-    await signIn(page, 'rina@kelvo.test', 'rahasia-123');
+    await submitSignIn(page, 'rina@kelvo.test', 'rahasia-123');
     await expectAlert(page, 'Error Service', 'Tidak ada koneksi internet');
     await screenshot(page, 'session-sign-in-offline');
     await closeAlert(page, 'Error Service');
@@ -283,7 +264,7 @@ describeJourney('the session in a browser', () => {
     await server.createUser(user);
     await server.enableAuthenticator(user.email);
     await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
+    await submitSignIn(page, user.email, user.password);
     await expect.poll(() => page.getByText('Kode OTP').isVisible(), { timeout: 10_000 }).toBe(true);
     await makeServerUnreachable(page);
     await page.getByLabel('Kode OTP digit 1').tap();
@@ -293,12 +274,7 @@ describeJourney('the session in a browser', () => {
     await closeAlert(page, 'Error');
     expect(await page.getByLabel('Kode OTP digit 6').inputValue()).toBe('6');
 
-    const second = await startOnPhone();
-    const other = freshUser();
-    await second.server.createUser(other);
-    await expectSignInScreen(second.page);
-    await signIn(second.page, other.email, other.password);
-    await expectHome(second.page);
+    const second = await signedInOnPhone();
     await button(second.page, 'Setting').tap();
     await makeServerUnreachable(second.page);
     await button(second.page, 'Log Out').tap();
@@ -310,12 +286,7 @@ describeJourney('the session in a browser', () => {
   });
 
   it('a restart with the server unreachable shows the message and signs out', async () => {
-    const { server, page } = await startOnPhone();
-    const user = freshUser();
-    await server.createUser(user);
-    await expectSignInScreen(page);
-    await signIn(page, user.email, user.password);
-    await expectHome(page);
+    const { page } = await signedInOnPhone();
     await makeServerUnreachable(page);
     await page.reload();
     await expect.poll(() => alertTitled(page, 'Error').isVisible(), AFTER_SPLASH).toBe(true);

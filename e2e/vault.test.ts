@@ -1,79 +1,43 @@
-import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeJourney, saveScreenshot, type TestServer } from './harness';
 import {
-  describeJourney,
-  launchBrowser,
-  openPhone,
-  saveScreenshot,
-  startTestServer,
-  type TestServer,
-} from './harness';
+  endPhoneJourney,
+  journeyUser,
+  screenSteps,
+  signInToHome,
+  SOON,
+  startPhoneJourney,
+  type PhoneJourney,
+} from './steps';
 
-// The splash waits 3 seconds before it looks at the session.
-const AFTER_SPLASH = { timeout: 15_000 };
-const SOON = { timeout: 10_000 };
-
-let browser: Browser;
+let journey: PhoneJourney | undefined;
 let server: TestServer;
-let context: BrowserContext;
 let page: Page;
+const user = journeyUser('Sari Lestari', 'sari');
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const field = (label: string) => page.getByLabel(label, { exact: true });
-const alertTitled = (title: string) => page.getByRole('dialog', { name: title });
-const heading = (title: string) => page.getByRole('heading', { name: title, exact: true });
-const card = (title: string): Locator =>
-  page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) });
-
-async function onScreen(title: string): Promise<void> {
-  await expect.poll(() => heading(title).isVisible(), SOON).toBe(true);
-}
-
-async function visible(locator: Locator): Promise<void> {
-  await expect.poll(() => locator.isVisible(), SOON).toBe(true);
-}
-
-/** Waits for the alert, checks its text, and closes it with "Ok". */
-async function acknowledge(title: string, message?: string): Promise<void> {
-  const alert = alertTitled(title);
-  await visible(alert);
-  if (message !== undefined) expect(await alert.textContent()).toContain(message);
-  await alert.getByRole('button', { name: 'Ok' }).tap();
-  await expect.poll(() => alert.count(), SOON).toBe(0);
-}
-
-let user: { name: string; email: string; password: string };
+const {
+  button,
+  field,
+  alertTitled,
+  listItem: card,
+  visible,
+  onScreen,
+  acknowledge,
+} = screenSteps(() => page);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startTestServer();
-  user = {
-    name: 'Sari Lestari',
-    email: `sari-${randomBytes(5).toString('hex')}@kelvo.test`,
-    password: 'rahasia-123',
-  };
-  await server.createUser(user);
-  ({ context, page } = await openPhone(browser, server.baseUrl));
+  journey = await startPhoneJourney(user);
+  ({ server, page } = journey);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  await browser?.close();
+  await endPhoneJourney(journey ?? {});
 });
-
-async function signIn(): Promise<void> {
-  await expect.poll(() => button('Log In').isVisible(), AFTER_SPLASH).toBe(true);
-  await field('Email').fill(user.email);
-  await field('Password').fill(user.password);
-  await button('Log In').tap();
-  await expect.poll(() => page.getByText('Selamat Datang').isVisible(), AFTER_SPLASH).toBe(true);
-}
 
 describeJourney('the credential vault in a browser', () => {
   it('creates a folder, files a new account with a generated password in it, edits and deletes it', async () => {
-    await signIn();
+    await signInToHome(page, user);
     await page.getByText('Password Manager', { exact: true }).tap();
     await onScreen('Password Manager');
     await visible(page.getByText('Belum ada data akun'));
