@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { CalendarDatePicker } from '../../ui/components/CalendarDatePicker';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
+import { useDatePickerDialog } from '../../ui/components/useDatePickerDialog';
 import type { CardFormController } from './CardFormController';
 import { CardPicture } from './CardPicture';
 
@@ -16,20 +15,14 @@ export const CardFormPage = observer(function CardFormPage({
 }: {
   controller: CardFormController;
 }) {
-  const [pickingExpiry, setPickingExpiry] = useState(false);
+  const expiryPicker = useDatePickerDialog((date) => controller.pickExpiry(date));
   const { inputs, storedCard } = controller;
   return (
     <FormScreen
       title={controller.title}
       onBack={() => controller.back()}
       filled
-      after={
-        <CalendarDatePicker
-          open={pickingExpiry}
-          onClose={() => setPickingExpiry(false)}
-          onPick={(date) => controller.pickExpiry(date)}
-        />
-      }
+      after={expiryPicker.dialog}
     >
       {!controller.adding && storedCard && (
         <CardPicture
@@ -87,7 +80,7 @@ export const CardFormPage = observer(function CardFormPage({
         label="Exp. Kartu"
         kind={FieldKind.name}
         readOnly
-        onTap={() => setPickingExpiry(true)}
+        onTap={expiryPicker.open}
       />
       <FormTextField
         input={inputs.catatan}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,10 +6,10 @@ import Paper from '@mui/material/Paper';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { CalendarDatePicker } from '../../ui/components/CalendarDatePicker';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
+import { useDatePickerDialog } from '../../ui/components/useDatePickerDialog';
 import type { SerialFormController } from './SerialFormController';
 
 const PANEL_MS = 1000;
@@ -21,7 +20,7 @@ export const SerialFormPage = observer(function SerialFormPage({
 }: {
   controller: SerialFormController;
 }) {
-  const [pickingExpiry, setPickingExpiry] = useState(false);
+  const expiryPicker = useDatePickerDialog((date) => controller.pickExpiry(date));
   const { inputs } = controller;
   const blue = appTheme.palette.primary.main;
   return (
@@ -29,13 +28,7 @@ export const SerialFormPage = observer(function SerialFormPage({
       title={controller.title}
       onBack={() => controller.back()}
       filled
-      after={
-        <CalendarDatePicker
-          open={pickingExpiry}
-          onClose={() => setPickingExpiry(false)}
-          onPick={(date) => controller.pickExpiry(date)}
-        />
-      }
+      after={expiryPicker.dialog}
     >
       <FormTextField
         input={inputs.app}
@@ -90,7 +83,7 @@ export const SerialFormPage = observer(function SerialFormPage({
               kind={FieldKind.name}
               readOnly
               shrinkLabel
-              onTap={() => setPickingExpiry(true)}
+              onTap={expiryPicker.open}
             />
           </Box>
         </Collapse>
