@@ -30,6 +30,8 @@ export default defineConfig({
           include: ['**/*.test.ts'],
           environment: 'node',
           testTimeout: 120_000,
+          // A real browser on a loaded CI machine can miss a frame deadline; one retry there, none locally.
+          retry: process.env.CI ? 1 : 0,
           hookTimeout: 180_000,
           globalSetup: ['./global-setup.ts'],
         },
