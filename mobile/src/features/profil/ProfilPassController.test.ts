@@ -137,6 +137,21 @@ describe('ProfilPassController', () => {
     expect(await signInWith(fresh)).toBe(0);
   });
 
+  it('a double tap on "Simpan" sends the change once and shows only its success', async () => {
+    const { controller, dialogs, navigator } = openScreen();
+    const fresh = 'Sandi-Baru-2026';
+    type(controller, user.password, fresh, fresh);
+    const sentBefore = bodiesSentTo(fetchSpy.mock.calls, '/v2/profil/update-pass').length;
+    await Promise.all([controller.save(), controller.save()]);
+    expect(bodiesSentTo(fetchSpy.mock.calls, '/v2/profil/update-pass')).toHaveLength(
+      sentBefore + 1,
+    );
+    expect(seen(dialogs.alerts)).toEqual([
+      { kind: 'success', title: 'Ganti Password', message: expect.any(String) as string },
+    ]);
+    expect(navigator.routes).toEqual(['/auth/login']);
+  });
+
   it('sends a new password equal to the current one and leaves the decision to the server', async () => {
     const { controller, dialogs } = openScreen();
     type(controller, user.password, user.password, user.password);

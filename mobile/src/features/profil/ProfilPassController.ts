@@ -13,14 +13,17 @@ export class ProfilPassController implements RouteController {
   readonly oldPasswordInput = new TextInput();
   readonly newPasswordInput = new TextInput();
   readonly repeatedPasswordInput = new TextInput();
+  /** No busy overlay covers the button, so a second tap must not send the change again. */
+  private saving = false;
 
   constructor(
     private readonly services: CoreServices,
     private readonly repository: ProfilRepository = new ProfilRepository(services),
   ) {
-    makeAutoObservable<ProfilPassController, 'services' | 'repository'>(this, {
+    makeAutoObservable<ProfilPassController, 'services' | 'repository' | 'saving'>(this, {
       services: false,
       repository: false,
+      saving: false,
     });
   }
 
@@ -56,6 +59,16 @@ export class ProfilPassController implements RouteController {
   }
 
   async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.saveOnce();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveOnce(): Promise<void> {
     const { dialogs, navigator, session } = this.services;
     try {
       const problem = this.firstProblem();

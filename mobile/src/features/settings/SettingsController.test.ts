@@ -36,6 +36,14 @@ describe('SettingsController.logOut', () => {
     expect(reused.code).toBe(401);
   });
 
+  it('a double tap on "Log Out" signs out once, with no failure shown on the sign-in screen', async () => {
+    const tab = await settingsTab();
+    await Promise.all([tab.controller.logOut(), tab.controller.logOut()]);
+    expect(tab.dialogs.events).toEqual([]);
+    expect([...tab.platform.storage.entries.keys()]).toEqual([EMAIL_KEY]);
+    expect(tab.navigator.routes).toEqual(['/auth/login']);
+  });
+
   it('offline: warning "Gagal" and still signed in on the settings tab', async () => {
     const tab = await settingsTab();
     tab.platform.reachability.online = false;

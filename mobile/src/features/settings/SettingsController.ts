@@ -7,6 +7,8 @@ import type { SettingsEntry } from './settingsEntries';
 /** The settings tab: a menu of screens, and signing out. Holds no state. */
 export class SettingsController {
   private readonly auth: AuthService;
+  /** No busy overlay covers the entry, so a second tap must not sign out again. */
+  private loggingOut = false;
 
   constructor(private readonly services: CoreServices) {
     this.auth = new AuthService(services);
@@ -21,6 +23,16 @@ export class SettingsController {
    * (the e-mail address stays) and the stack cleared to sign-in. No confirmation, no busy overlay.
    */
   async logOut(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await this.logOutOnce();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  private async logOutOnce(): Promise<void> {
     const { dialogs, navigator, session } = this.services;
     try {
       const result = await this.auth.logout();
