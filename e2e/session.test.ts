@@ -156,6 +156,14 @@ describeJourney('the session in a browser', () => {
       .toBe(true);
     await page.getByRole('button', { name: 'Tutup' }).tap();
     await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).count()).toBe(0);
+    // The system back closes the sheet like any modal, and the home screen stays.
+    await button(page, 'Tambah').tap();
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).isVisible())
+      .toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Baru' }).count()).toBe(0);
+    await expectHome(page);
 
     await page.getByRole('button', { name: 'Password Manager' }).tap();
     await expect.poll(() => page.locator('[data-route="/akun/akunlist"]').count()).toBe(1);

@@ -50,6 +50,14 @@ describe('"Tambah Baru" sheet', () => {
       expect([controller.addSheetOpen, controller.selectedTab]).toEqual([false, HomeTab.setting]);
     },
   );
+  it('the system back closes the open sheet and stays home; with the sheet closed it is not held', () => {
+    const { controller, navigator } = homeScreen();
+    controller.openAddSheet();
+    expect(controller.handleBack()).toBe(true);
+    expect(controller.addSheetOpen).toBe(false);
+    expect(navigator.routes).toEqual(['/home']);
+    expect(controller.handleBack()).toBe(false);
+  });
 });
 
 describe('Dashboard tiles', () => {

@@ -40,6 +40,13 @@ export class HomeController implements RouteController {
     void this.services.navigator.open(entry.route, { mode: 'add' });
   }
 
+  /** The system back closes an open sheet, as it would any modal, before it may leave the app. */
+  handleBack(): boolean {
+    if (!this.addSheetOpen) return false;
+    this.closeAddSheet();
+    return true;
+  }
+
   dispose(): void {
     this.addSheetOpen = false;
   }
