@@ -210,9 +210,15 @@ describeJourney('two handsets on one account', () => {
   it('stores a feedback on the server and empties the form', async () => {
     await openSetting(first, 'Feedback');
     const form = screen(first);
+    await form.getByLabel('Feedback', { exact: true }).fill('Mode gelap');
+    // The system back closes an open type list; the screen and the typing stay.
+    await form.getByRole('combobox', { name: 'Tipe Feedback' }).click();
+    await expect.poll(() => first.getByRole('listbox').count()).toBe(1);
+    await first.goBack();
+    await expect.poll(() => first.getByRole('listbox').count()).toBe(0);
+    expect(await form.getByLabel('Feedback', { exact: true }).inputValue()).toBe('Mode gelap');
     await form.getByRole('combobox', { name: 'Tipe Feedback' }).click();
     await first.getByRole('option', { name: 'Saran' }).click();
-    await form.getByLabel('Feedback', { exact: true }).fill('Mode gelap');
     await form.getByLabel('Detail Feedback').fill('Tolong tambahkan tema gelap.');
     await snapshot(first, 'devices-feedback-form');
     await form.getByRole('button', { name: 'Kirim' }).click();

@@ -40,6 +40,16 @@ describe('FeedbackFormController', () => {
     expect(openForm().controller.typeChoices).toEqual(['Bug', 'Saran']);
   });
 
+  it('the system back closes an open type list and keeps the form; with no list open it leaves', () => {
+    const { controller } = openForm();
+    fill(controller, '', 'Judul', 'Isi');
+    controller.setTypePickerOpen(true);
+    expect(controller.handleBack()).toBe(true);
+    expect(controller.typePickerOpen).toBe(false);
+    expect([controller.detail.title, controller.titleInput.text]).toEqual(['Judul', 'Judul']);
+    expect(controller.handleBack()).toBe(false);
+  });
+
   it.each([
     ['', '', '', 'Tipe feedback wajib dipilih'],
     ['bug', '', 'detail', 'Feedback wajib diisi'],

@@ -15,6 +15,8 @@ export class FeedbackFormController implements RouteController {
   readonly titleInput = new TextInput();
   readonly detailInput = new TextInput();
   readonly typeChoices: readonly string[] = FEEDBACK_TYPES;
+  /** Whether the type picker's list is showing. */
+  typePickerOpen = false;
 
   constructor(
     private readonly services: CoreServices,
@@ -34,6 +36,17 @@ export class FeedbackFormController implements RouteController {
   /** The back arrow and the system back both simply leave the screen. */
   goBack(): void {
     this.services.navigator.back();
+  }
+
+  /** The system back closes an open type list first, as it would any menu, so the typing stays. */
+  handleBack(): boolean {
+    if (!this.typePickerOpen) return false;
+    this.setTypePickerOpen(false);
+    return true;
+  }
+
+  setTypePickerOpen(open: boolean): void {
+    this.typePickerOpen = open;
   }
 
   chooseType(value: string): void {

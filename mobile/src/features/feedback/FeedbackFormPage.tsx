@@ -24,7 +24,14 @@ export const FeedbackFormPage = observer(function FeedbackFormPage({
         label="Tipe Feedback"
         value={controller.detail.tipe}
         onChange={(event) => controller.chooseType(event.target.value)}
-        slotProps={{ inputLabel: { shrink: true } }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          select: {
+            open: controller.typePickerOpen,
+            onOpen: () => controller.setTypePickerOpen(true),
+            onClose: () => controller.setTypePickerOpen(false),
+          },
+        }}
       >
         {controller.typeChoices.map((choice) => (
           <MenuItem key={choice} value={choice.toLowerCase()}>
