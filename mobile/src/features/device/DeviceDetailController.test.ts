@@ -96,6 +96,20 @@ describe('DeviceDetailController', () => {
     expect(navigator.routes).toEqual(['/home', '/device/devicelist']);
   });
 
+  it('a read that fails after the user has already gone back leaves the device list open', async () => {
+    const kit = createControllerServices(suite.user.deps, suite.user.platform, '/home');
+    void kit.navigator.open('/device/devicelist');
+    void kit.navigator.open('/device/deviceae', { id: 'no-such-device' });
+    const controller = new DeviceDetailController(kit.services, { id: 'no-such-device' });
+    const reading = controller.start();
+    // Back during the read, as the shell does it: the screen leaves and its controller is disposed.
+    kit.navigator.back();
+    controller.dispose();
+    await reading;
+    expect(seen(kit.dialogs.alerts)).toMatchObject([{ kind: 'error', title: 'Device' }]);
+    expect(kit.navigator.routes).toEqual(['/home', '/device/devicelist']);
+  });
+
   it('removes another handset and gives way to a fresh device list above the earlier one', async () => {
     const { controller, dialogs, navigator } = await openDetail(
       await idOf(hostnameOf(SECOND_BUILD)),

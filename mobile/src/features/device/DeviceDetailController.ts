@@ -18,6 +18,8 @@ export class DeviceDetailController implements RouteController {
   recordId = '';
   status = false;
   private readonly requestedId: string;
+  /** Set once the screen has left the stack; a late failure must not close the screen below it. */
+  private left = false;
 
   constructor(
     private readonly services: CoreServices,
@@ -28,15 +30,18 @@ export class DeviceDetailController implements RouteController {
     ),
   ) {
     this.requestedId = args.id ?? '';
-    makeAutoObservable<DeviceDetailController, 'services' | 'repository' | 'requestedId'>(this, {
-      services: false,
-      repository: false,
-      requestedId: false,
-    });
+    makeAutoObservable<DeviceDetailController, 'services' | 'repository' | 'requestedId' | 'left'>(
+      this,
+      { services: false, repository: false, requestedId: false, left: false },
+    );
   }
 
   start(): Promise<void> {
     return this.load(this.requestedId);
+  }
+
+  dispose(): void {
+    this.left = true;
   }
 
   /** The back arrow and the system back both simply leave the screen. */
@@ -52,7 +57,8 @@ export class DeviceDetailController implements RouteController {
       const result = await this.whileBusy(() => this.repository.info(this.state));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Device', result.message);
-        navigator.back();
+        // The user may already have gone back while the read was on its way.
+        if (!this.left) navigator.back();
         return;
       }
     } catch (error) {
