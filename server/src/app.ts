@@ -13,6 +13,7 @@ import { RowPool } from './records/rowPool.js';
 import type { Store } from './store/types.js';
 import { ApiError, envelope, messages } from './routes/envelope.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerBulkReadRoutes } from './routes/bulkRead.js';
 import { registerRecordRoutes } from './routes/records.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerProfileRoutes } from './routes/profile.js';
@@ -138,6 +139,7 @@ export async function buildApp(
 
   registerAuthRoutes(app, context);
   registerRecordRoutes(app, context);
+  registerBulkReadRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerProfileRoutes(app, context);
   registerInfoRoutes(app, context);

@@ -33,6 +33,7 @@ export interface ServerSettings {
   codeLimitPerAddress: number;
   codeFailuresPerToken: number;
   codeFailuresPerDay: number;
+  bulkReadLimitPerAccount: number;
   scryptCost: number;
   bodyLimitBytes: number;
   listWorkers: number;
@@ -77,6 +78,7 @@ export function defaultSettings(): ServerSettings {
     codeLimitPerAddress: 30,
     codeFailuresPerToken: 5,
     codeFailuresPerDay: 20,
+    bulkReadLimitPerAccount: 60,
     scryptCost: 32768,
     bodyLimitBytes: 1024 * 1024,
     listWorkers: Math.min(4, Math.max(0, os.availableParallelism() - 1)),
@@ -117,6 +119,7 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   codeLimitPerAddress: { env: 'KELVO_CODE_LIMIT_PER_ADDRESS', kind: 'int' },
   codeFailuresPerToken: { env: 'KELVO_CODE_FAILURES_PER_TOKEN', kind: 'int' },
   codeFailuresPerDay: { env: 'KELVO_CODE_FAILURES_PER_DAY', kind: 'int' },
+  bulkReadLimitPerAccount: { env: 'KELVO_BULK_READ_LIMIT_PER_ACCOUNT', kind: 'int' },
   scryptCost: { env: 'KELVO_SCRYPT_COST', kind: 'int' },
   bodyLimitBytes: { env: 'KELVO_BODY_LIMIT_BYTES', kind: 'int' },
   listWorkers: { env: 'KELVO_LIST_WORKERS', kind: 'int' },

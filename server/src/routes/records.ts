@@ -7,6 +7,7 @@ import { sealJson } from '../crypto/sealedPayload.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
+import { manyReaderValues } from '../records/manyReaderValues.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import { idParams, sealedBody, type SealedBody } from './schemas.js';
 import { memberText, openField, openSealedBody } from './sealedInput.js';
@@ -86,23 +87,12 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     );
   }
 
-  /** Long lists share their per-row work among the worker threads; short ones stay on this thread. */
   async function listViews(
     spec: KindSpec,
     records: StoredRecord[],
     caller: SessionContext,
   ): Promise<StoredView[]> {
-    const { rowPool, settings } = context;
-    if (rowPool === null || records.length < settings.listParallelRows) {
-      return records.map((record) => view(spec, record, spec.listFields, caller));
-    }
-    const values = await rowPool.readerValues({
-      kind: spec.kind,
-      userId: caller.userId,
-      passphrase: caller.passphrase.toString('latin1'),
-      names: spec.listFields,
-      records: records.map((record) => ({ id: record.id, fields: record.fields })),
-    });
+    const values = await manyReaderValues(context, spec, records, spec.listFields, caller);
     return records.map((record, index) => toView(record, values[index]));
   }
 

@@ -172,6 +172,13 @@ export function endpointCalls(client: WireClient, ids: OwnedIds, password: strin
     calls.push(
       { name: `${base}/list`, method: 'GET', path: `${base}/list`, sealed: false, signedIn: true },
       {
+        name: `${base}/semua`,
+        method: 'GET',
+        path: `${base}/semua`,
+        sealed: false,
+        signedIn: true,
+      },
+      {
         name: `${base}/read`,
         method: 'GET',
         path: `${base}/read/${id}`,
