@@ -100,6 +100,7 @@ export const kinds: KindSpec[] = [
       url: view.values.url,
       group: view.folderId ?? '',
       last_updated: view.updatedText,
+      folder: view.folderName,
     }),
     fullRecord: (view) => ({
       id: view.id,

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate, enforceLimit } from '../auth/sessionGuard.js';
 import { sealJson } from '../crypto/sealedPayload.js';
-import { kinds, type KindSpec } from '../records/kinds.js';
+import { folderNames } from '../records/folderNames.js';
+import { kinds } from '../records/kinds.js';
 import { manyReaderValues } from '../records/manyReaderValues.js';
-import { openRecordFields } from '../records/storedFields.js';
 import { makeTimeFormatter } from '../timeText.js';
 import { envelope } from './envelope.js';
 
@@ -15,19 +15,8 @@ import { envelope } from './envelope.js';
  * account's own limit: the whole vault in clear must not be read out in a loop.
  */
 export function registerBulkReadRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { store, atRest, settings } = context;
+  const { store, settings } = context;
   const timeText = makeTimeFormatter(settings.timeZone);
-  const groupSpec = kinds.find((spec) => spec.kind === 'group') as KindSpec;
-
-  async function folderNames(userId: string): Promise<Map<string, string>> {
-    const folders = await store.listRecords(userId, 'group');
-    return new Map(
-      folders.map((folder) => [
-        folder.id,
-        openRecordFields(atRest, groupSpec, userId, folder.id, folder.fields, ['group']).group,
-      ]),
-    );
-  }
 
   for (const spec of kinds) {
     const allFields = spec.fields.map((field) => field.name);
@@ -40,7 +29,8 @@ export function registerBulkReadRoutes(app: FastifyInstance, context: ServerCont
       );
       const records = await store.listRecords(caller.userId, spec.kind);
       const values = await manyReaderValues(context, spec, records, allFields, caller);
-      const names = spec.folderMember === undefined ? null : await folderNames(caller.userId);
+      const names =
+        spec.folderMember === undefined ? null : await folderNames(context, caller.userId);
       const rows = records.map((record, index) =>
         spec.fullRecord({
           id: record.id,

@@ -43,7 +43,17 @@ const cases: Record<string, KindCase> = {
       group: '',
       password: '',
     }),
-    listKeys: ['id', 'akun', 'username', 'password', 'url', 'group', 'last_updated'],
+    listKeys: [
+      'id',
+      'akun',
+      'username',
+      'password',
+      'url',
+      'group',
+      'last_updated',
+      'folder',
+      'updated_at',
+    ],
     readKeys: ['id', 'akun', 'username', 'password', 'url', 'group', 'folder'],
   },
   group: {
@@ -51,7 +61,7 @@ const cases: Record<string, KindCase> = {
     record: (_client, variant) => ({ id: '', group: `Kerja ${variant}` }),
     secretFields: [],
     listRow: (variant) => ({ folder: `Kerja ${variant}`, editable: true }),
-    listKeys: ['id', 'folder', 'editable'],
+    listKeys: ['id', 'folder', 'editable', 'updated_at'],
     readKeys: ['id', 'group'],
   },
   card: {
@@ -68,7 +78,7 @@ const cases: Record<string, KindCase> = {
     }),
     secretFields: ['nama', 'nomor', 'verif', 'pin'],
     listRow: (variant) => ({ card: `BCA ${variant}`, exp: variant === 1 ? '03/27' : 'N/A' }),
-    listKeys: ['id', 'card', 'exp', 'last_update'],
+    listKeys: ['id', 'card', 'exp', 'last_update', 'updated_at'],
     readKeys: ['id', 'card', 'nama', 'nomor', 'exp', 'verif', 'pin', 'catatan'],
   },
   serial: {
@@ -82,7 +92,7 @@ const cases: Record<string, KindCase> = {
     }),
     secretFields: ['serial'],
     listRow: (variant) => ({ app: `Office ${variant}`, exp: variant === 1 ? '2028-02-29' : '' }),
-    listKeys: ['id', 'app', 'exp', 'last_update'],
+    listKeys: ['id', 'app', 'exp', 'last_update', 'updated_at'],
     readKeys: ['id', 'app', 'email', 'serial', 'exp'],
   },
   noted: {
@@ -90,7 +100,7 @@ const cases: Record<string, KindCase> = {
     record: (client, variant) => ({ title: `Catatan ${variant}`, isi: client.salt(note), id: '' }),
     secretFields: ['isi'],
     listRow: (variant) => ({ title: `Catatan ${variant}` }),
-    listKeys: ['id', 'title', 'last_update'],
+    listKeys: ['id', 'title', 'last_update', 'updated_at'],
     readKeys: ['title', 'isi', 'id'],
   },
 };
@@ -147,6 +157,11 @@ describe.each(Object.entries(cases))('%s records', (_kind, kind) => {
     const reread = await client.getOpened<Json>(`${kind.path}/read/${id}`);
     const { groupNama: _ignored, ...secondShown } = secondPlain;
     expect(opened(client, reread.data, kind.secretFields)).toMatchObject(secondShown);
+    // The exact time of the last change moves with the edit, in a form that sorts as text.
+    const changedAt = (rows: Json[]) => String(rows.find((row) => row.id === id)?.updated_at);
+    const relisted = (await client.getOpened<Json[]>(`${kind.path}/list`)).data;
+    expect(new Date(changedAt(relisted)).toISOString()).toBe(changedAt(relisted));
+    expect(changedAt(relisted) >= changedAt(list.data)).toBe(true);
 
     expect((await client.request('DELETE', `${kind.path}/hapus/${id}`)).status).toBe(200);
     expect((await client.request('GET', `${kind.path}/read/${id}`)).status).toBe(404);
@@ -190,7 +205,7 @@ describe('folders and their accounts', () => {
     const akun = { ...cases.akun.record(client, 1), group: folder.id };
     expect((await client.sendSealed('POST', 'pass/akun/add', akun)).status).toBe(200);
     const [row] = (await client.getOpened<Json[]>('pass/akun/list')).data;
-    expect(row.group).toBe(folder.id);
+    expect([row.group, row.folder]).toEqual([folder.id, 'Sosial']);
     expect((await client.getOpened<Json>(`pass/akun/read/${String(row.id)}`)).data).toMatchObject({
       group: folder.id,
       folder: 'Sosial',
@@ -200,6 +215,10 @@ describe('folders and their accounts', () => {
     );
     expect((await client.getOpened<Json>(`pass/akun/read/${String(row.id)}`)).data).toMatchObject({
       akun: 'GitHub 1',
+      group: '',
+      folder: '',
+    });
+    expect((await client.getOpened<Json[]>('pass/akun/list')).data[0]).toMatchObject({
       group: '',
       folder: '',
     });

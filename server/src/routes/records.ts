@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.js';
 import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
 import { openRecordFields, readerValues, sealRecordFields } from '../records/storedFields.js';
 import { sealJson } from '../crypto/sealedPayload.js';
+import { folderNames } from '../records/folderNames.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
@@ -110,7 +111,17 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     app.get(`${base}/list`, async (request) => {
       const caller = await authenticate(context, request, false);
       const records = await store.listRecords(caller.userId, spec.kind);
-      const rows = (await listViews(spec, records, caller)).map((shown) => spec.listRow(shown));
+      const views = await listViews(spec, records, caller);
+      if (spec.folderMember !== undefined) {
+        const names = await folderNames(context, caller.userId);
+        for (const shown of views) shown.folderName = names.get(shown.folderId ?? '') ?? '';
+      }
+      // Members added to every row for the app's search and sort; an app that does not read them is
+      // unaffected. "updated_at" is exact and sortable, unlike the minute shown on the cards.
+      const rows = views.map((shown, index) => ({
+        ...spec.listRow(shown),
+        updated_at: new Date(records[index].updatedAt).toISOString(),
+      }));
       return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));
     });
 
