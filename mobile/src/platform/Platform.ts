@@ -8,6 +8,17 @@ export interface ProtectedKeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Settings of this handset (sort orders, theme, lock settings, ...), kept apart from the session and
+ * never holding record data. Values are plain text; `preferences.ts` reads and writes typed values.
+ */
+export interface PreferenceStore {
+  /** The stored text, or undefined when the key was never written (or was removed). */
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 /** The handset's build description (on the web: the browser's, told truthfully in the same shape). */
 export interface DeviceBuild {
   /** Android: Build.BRAND; web: the browser's name. */
@@ -63,6 +74,7 @@ export interface Platform {
   /** Told once start-up knows where the Kelvo server is (the web probe asks its health endpoint). */
   useApiBaseUrl?(apiBaseUrl: string): void;
   storage: ProtectedKeyValueStore;
+  preferences: PreferenceStore;
   device: DeviceInformation;
   packageInfo: PackageInformation;
   reachability: Reachability;

@@ -18,6 +18,7 @@ import type {
   WebPageOpener,
 } from '../Platform';
 import { healthUrl, probeTargets } from '../healthProbe';
+import { SharedPreferencesStore } from './SharedPreferencesStore';
 
 /** Android's FLAG_SECURE; the privacy-screen plugin is what sets it on the activity's window. */
 const FLAG_SECURE = 8192;
@@ -159,6 +160,7 @@ class AndroidBackButton implements BackButton {
 
 export class CapacitorPlatform implements Platform {
   readonly storage = new KeystoreStore();
+  readonly preferences = new SharedPreferencesStore();
   readonly device = new AndroidDeviceInformation();
   readonly packageInfo = new AndroidPackageInformation();
   readonly reachability = new AndroidReachability();

@@ -10,6 +10,7 @@ import type {
   SecureWindow,
   WebPageOpener,
 } from '../Platform';
+import { MemoryPreferenceStore } from './MemoryPreferenceStore';
 
 /** Entries kept in a plain map; counts its loads and can be told to fail, for tests. */
 export class MemoryKeyValueStore implements ProtectedKeyValueStore {
@@ -152,6 +153,7 @@ export class MemoryBackButton implements BackButton {
 export class MemoryPlatform implements Platform {
   pageOrigin: string | undefined;
   readonly storage: MemoryKeyValueStore;
+  readonly preferences = new MemoryPreferenceStore();
   readonly device = new MemoryDeviceInformation();
   readonly packageInfo = new MemoryPackageInformation();
   readonly reachability: MemoryReachability;

@@ -10,6 +10,7 @@ import type {
 } from '../Platform';
 import { APP_NAME, APP_VERSION } from '../packageDetails';
 import { describeBrowser, type ClientHints } from './browserDescription';
+import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebProtectedStore } from './WebProtectedStore';
 import { WebReachability } from './WebReachability';
 
@@ -116,6 +117,7 @@ class HistoryBackButton implements BackButton {
 export class WebPlatform implements Platform {
   readonly pageOrigin = window.location.origin;
   readonly storage = new WebProtectedStore();
+  readonly preferences = new WebPreferenceStore();
   readonly device = new WebDeviceInformation();
   readonly packageInfo = new WebPackageInformation();
   readonly reachability = new WebReachability(this.pageOrigin);
