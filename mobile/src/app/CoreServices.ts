@@ -4,6 +4,7 @@ import type { SessionStore } from '../core/storage/SessionStore';
 import type { Platform } from '../platform/Platform';
 import type { Dialogs } from '../ui/dialogs/Dialogs';
 import type { Navigator } from './navigation/Navigator';
+import type { SignOutService } from './session/SignOutService';
 
 /** What repositories need: one operation's worth of server access. */
 export interface RepositoryDeps {
@@ -17,4 +18,6 @@ export interface CoreServices extends RepositoryDeps {
   navigator: Navigator;
   dialogs: Dialogs;
   platform: Platform;
+  /** Every sign-out goes through it; features register what they must forget there. */
+  signOut: SignOutService;
 }

@@ -13,6 +13,7 @@ import type { CoreServices } from './CoreServices';
 import { flavorFromSetting } from './Flavor';
 import { NavigationStack } from './navigation/NavigationStack';
 import { FIRST_ROUTE, routeTable } from './routeTable';
+import { SignOutService } from './session/SignOutService';
 import { runStartup } from './startup';
 
 function renderShell(platform: Platform, config: AppConfig): void {
@@ -26,6 +27,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
     navigator,
     dialogs,
     platform,
+    signOut: new SignOutService(session, navigator),
   };
   const registry = new ControllerRegistry(services, navigator, routeTable);
   const container = document.getElementById('root');

@@ -1,6 +1,7 @@
 import type { CoreServices, RepositoryDeps } from '../app/CoreServices';
 import { NavigationStack } from '../app/navigation/NavigationStack';
 import type { RouteName } from '../app/navigation/RouteArgs';
+import { SignOutService } from '../app/session/SignOutService';
 import type { Platform } from '../platform/Platform';
 import { ScriptedDialogs } from '../ui/dialogs/ScriptedDialogs';
 
@@ -21,6 +22,7 @@ export function createControllerServices(
 ): ControllerTestServices {
   const navigator = new NavigationStack(initialRoute);
   const dialogs = new ScriptedDialogs();
-  const services: CoreServices = { ...deps, navigator, dialogs, platform };
+  const signOut = new SignOutService(deps.session, navigator);
+  const services: CoreServices = { ...deps, navigator, dialogs, platform, signOut };
   return { services, navigator, dialogs };
 }

@@ -107,6 +107,16 @@ describe('SplashController start-up check', () => {
     expect(restarted.navigator.routes).toEqual(['/auth/login']);
   });
 
+  it('a failed validation signs out through the one sign-out path, after its alert', async () => {
+    const { restarted } = await restartOfSignedInUser({ online: false });
+    const alertsAtHook: number[] = [];
+    restarted.services.signOut.register(() => {
+      alertsAtHook.push(restarted.dialogs.alerts.length);
+    });
+    await restarted.controller.runStartupCheck();
+    expect(alertsAtHook).toEqual([1]);
+  });
+
   it('offline with a token shows "Tidak ada koneksi internet" and signs out after the alert', async () => {
     const { restarted } = await restartOfSignedInUser({ online: false });
     const seen = storeWhileAlerted(restarted);

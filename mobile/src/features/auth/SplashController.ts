@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
-import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
 import type { VersionCheck } from '../version/VersionCheck';
 import { AuthService } from './AuthService';
 import { AuthState } from './AuthState';
@@ -66,7 +65,7 @@ export class SplashController implements RouteController {
   }
 
   async runStartupCheck(): Promise<void> {
-    const { dialogs, navigator, session } = this.services;
+    const { dialogs, navigator, session, signOut } = this.services;
     // The prompt never blocks: whatever is answered, and whatever fails, the session is looked at next.
     const version = await this.versionCheck.check();
     if (version.ok && (await this.versionCheck.askToUpdate()))
@@ -82,9 +81,7 @@ export class SplashController implements RouteController {
       if (result.code !== 0) {
         // Every refused or failed validation signs the user out.
         await dialogs.showMessageAlert('error', 'Error', result.message);
-        await session.remove(TOKEN_KEY);
-        await session.remove(VAULT_KEY);
-        navigator.clearAndShow('/auth/login');
+        await signOut.run();
         return;
       }
       navigator.clearAndShow('/home');

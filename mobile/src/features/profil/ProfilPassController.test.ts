@@ -137,6 +137,17 @@ describe('ProfilPassController', () => {
     expect(await signInWith(fresh)).toBe(0);
   });
 
+  it('a changed password signs out through the one sign-out path, after the success alert', async () => {
+    const { controller, dialogs, services } = openScreen();
+    const alertsAtHook: number[] = [];
+    services.signOut.register(() => {
+      alertsAtHook.push(dialogs.alerts.length);
+    });
+    type(controller, user.password, 'Sandi-Baru-2027', 'Sandi-Baru-2027');
+    await controller.save();
+    expect(alertsAtHook).toEqual([1]);
+  });
+
   it('a double tap on "Simpan" sends the change once and shows only its success', async () => {
     const { controller, dialogs, navigator } = openScreen();
     const fresh = 'Sandi-Baru-2026';

@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
-import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
 import { TextInput } from '../../ui/components/TextInput';
 import { UserProfile } from '../auth/UserProfile';
 import { ProfilRepository } from './ProfilRepository';
@@ -69,7 +68,7 @@ export class ProfilPassController implements RouteController {
   }
 
   private async saveOnce(): Promise<void> {
-    const { dialogs, navigator, session } = this.services;
+    const { dialogs, signOut } = this.services;
     try {
       const problem = this.firstProblem();
       if (problem) {
@@ -83,9 +82,7 @@ export class ProfilPassController implements RouteController {
       }
       await dialogs.showMessageAlert('success', 'Ganti Password', result.message);
       // The server has ended every session; the next sign-in agrees a new vault key.
-      await session.remove(TOKEN_KEY);
-      await session.remove(VAULT_KEY);
-      navigator.clearAndShow('/auth/login');
+      await signOut.run();
     } catch (error) {
       await dialogs.showMessageAlert('error', 'Error', errorText(error));
     }

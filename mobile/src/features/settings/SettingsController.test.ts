@@ -36,6 +36,16 @@ describe('SettingsController.logOut', () => {
     expect(reused.code).toBe(401);
   });
 
+  it('goes through the one sign-out path: its hooks run once the session is forgotten', async () => {
+    const tab = await settingsTab();
+    const storedAtHook: string[][] = [];
+    tab.services.signOut.register(() => {
+      storedAtHook.push([...tab.platform.storage.entries.keys()]);
+    });
+    await tab.controller.logOut();
+    expect(storedAtHook).toEqual([[EMAIL_KEY]]);
+  });
+
   it('a double tap on "Log Out" signs out once, with no failure shown on the sign-in screen', async () => {
     const tab = await settingsTab();
     await Promise.all([tab.controller.logOut(), tab.controller.logOut()]);

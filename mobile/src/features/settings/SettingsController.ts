@@ -1,6 +1,5 @@
 import type { CoreServices } from '../../app/CoreServices';
 import { errorText } from '../../core/network/ApiResult';
-import { TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
 import { AuthService } from '../auth/AuthService';
 import type { SettingsEntry } from './settingsEntries';
 
@@ -33,16 +32,14 @@ export class SettingsController {
   }
 
   private async logOutOnce(): Promise<void> {
-    const { dialogs, navigator, session } = this.services;
+    const { dialogs, signOut } = this.services;
     try {
       const result = await this.auth.logout();
       if (result.code !== 0) {
         await dialogs.showMessageAlert('warning', 'Gagal', result.message);
         return;
       }
-      await session.remove(TOKEN_KEY);
-      await session.remove(VAULT_KEY);
-      navigator.clearAndShow('/auth/login');
+      await signOut.run();
     } catch (error) {
       await dialogs.showMessageAlert('error', 'Error', errorText(error));
     }
