@@ -41,7 +41,12 @@ describe('serving the app', () => {
   });
 
   it('answers its health and the version check without a token', async () => {
-    expect(await (await fetch(`${server.baseUrl}/healthz`)).json()).toEqual({ status: 'ok' });
+    expect(await (await fetch(`${server.baseUrl}/healthz`)).json()).toEqual({
+      status: 'ok',
+      database: 'ok',
+    });
+    const ready = await fetch(`${server.baseUrl}/readyz`);
+    expect([ready.status, await ready.json()]).toEqual([200, { status: 'ready', database: 'ok' }]);
     const version = await new WireClient(server.baseUrl).request('GET', 'cek-versi-app');
     expect(version).toMatchObject({ status: 200, data: { android: '1.0.0' } });
   });

@@ -19,6 +19,8 @@ import { registerDeviceRoutes } from './routes/devices.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerInfoRoutes } from './routes/info.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
+import { registerHealthRoutes } from './routes/health.js';
+import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -54,6 +56,9 @@ function httpsOptions(settings: ServerSettings): { key: Buffer; cert: Buffer } |
 
 function errorAnswer(error: FastifyError | ApiError): { status: number; msg: string } {
   if (error instanceof ApiError) return { status: error.statusCode, msg: error.message };
+  if (error instanceof StoreUnavailableError)
+    return { status: 503, msg: messages.databaseUnavailable };
+  if (error instanceof StoreFullError) return { status: 503, msg: messages.storageFull };
   if (error.validation !== undefined) return { status: 400, msg: messages.badInput };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status: 413, msg: messages.bodyTooLarge };
@@ -70,18 +75,6 @@ export async function buildApp(
   options: { store?: Store } = {},
 ): Promise<BuiltApp> {
   const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
-  const store = options.store ?? (await openStore(settings));
-  const context: ServerContext = {
-    settings,
-    store,
-    atRest: new AtRestCipher(masterKey),
-    decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
-    rowPool:
-      settings.listWorkers > 0
-        ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
-        : null,
-    now: () => Date.now(),
-  };
   const tls = httpsOptions(settings);
   const app = Fastify({
     logger: {
@@ -94,6 +87,25 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     ...(tls === null ? {} : { https: tls }),
   }) as unknown as FastifyInstance;
+  let store: Store;
+  try {
+    store = options.store ?? (await openStore(settings, app.log));
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const context: ServerContext = {
+    settings,
+    store,
+    atRest: new AtRestCipher(masterKey),
+    decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
+    rowPool:
+      settings.listWorkers > 0
+        ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
+        : null,
+    now: () => Date.now(),
+    lifecycle: { stopping: false },
+  };
 
   app.addHook('onClose', async () => {
     await context.rowPool?.close();
@@ -102,7 +114,15 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ err: error.cause }, 'database unavailable');
+      void reply.header('Retry-After', '5');
+    } else if (error instanceof StoreFullError) {
+      request.log.error({ err: error.cause }, 'database full: the write was refused');
+      void reply.header('Retry-After', '60');
+    } else if (answer.status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+    }
     return reply.status(answer.status).send(envelope(answer.msg, null));
   });
 
@@ -132,10 +152,7 @@ export async function buildApp(
     done(refused ? new ApiError(401, messages.unknownApp) : undefined);
   });
 
-  app.get('/healthz', async () => {
-    await store.query('SELECT 1 AS ok');
-    return { status: 'ok' };
-  });
+  registerHealthRoutes(app, context);
 
   registerAuthRoutes(app, context);
   registerRecordRoutes(app, context);

@@ -13,4 +13,6 @@ export interface ServerContext {
   /** Worker threads for long lists; null when switched off. */
   rowPool: RowPool | null;
   now(): number;
+  /** Set once a shutdown has begun: new requests are turned away, connections are not kept. */
+  lifecycle: { stopping: boolean };
 }

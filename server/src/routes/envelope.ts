@@ -23,6 +23,8 @@ export const messages = {
   routeNotFound: 'Alamat tidak ditemukan',
   tooMany: 'Terlalu banyak percobaan, silahkan coba lagi nanti',
   serverError: 'Terjadi kesalahan pada server',
+  databaseUnavailable: 'Server tidak dapat menghubungi basis data, silahkan coba lagi nanti',
+  storageFull: 'Penyimpanan server penuh, data tidak dapat disimpan. Silahkan coba lagi nanti',
 } as const;
 
 export function envelope(msg: string, data: unknown = null): { msg: string; data: unknown } {

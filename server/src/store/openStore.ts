@@ -1,10 +1,10 @@
 import type { ServerSettings } from '../config.js';
 import { openPostgresStore } from './postgres.js';
 import { openSqliteStore } from './sqlite.js';
-import type { Store } from './types.js';
+import type { Store, StoreLog } from './types.js';
 
-export function openStore(settings: ServerSettings): Promise<Store> {
+export function openStore(settings: ServerSettings, log: StoreLog): Promise<Store> {
   return settings.databaseUrl !== ''
-    ? openPostgresStore(settings.databaseUrl, settings.databaseSchema)
+    ? openPostgresStore(settings.databaseUrl, settings.databaseSchema, log)
     : openSqliteStore(settings.sqliteFile);
 }

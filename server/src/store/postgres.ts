@@ -1,7 +1,8 @@
 import pg from 'pg';
 import { migrate, SqlStore, type Row, type SqlRunner } from './sqlStore.js';
 import { postgresMigrations } from './migrations.js';
-import type { Store } from './types.js';
+import type { Store, StoreLog } from './types.js';
+import { classifyPostgresError } from './postgresErrors.js';
 
 // BIGINT columns hold millisecond times, well inside a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
@@ -17,11 +18,19 @@ class PostgresRunner implements SqlRunner {
   constructor(readonly pool: pg.Pool) {}
 
   async all(sql: string, params: unknown[] = []): Promise<Row[]> {
-    return (await this.pool.query<Row>(numbered(sql), params)).rows;
+    try {
+      return (await this.pool.query<Row>(numbered(sql), params)).rows;
+    } catch (error) {
+      throw classifyPostgresError(error);
+    }
   }
 
   async run(sql: string, params: unknown[] = []): Promise<number> {
-    return (await this.pool.query(numbered(sql), params)).rowCount ?? 0;
+    try {
+      return (await this.pool.query(numbered(sql), params)).rowCount ?? 0;
+    } catch (error) {
+      throw classifyPostgresError(error);
+    }
   }
 
   close(): Promise<void> {
@@ -34,9 +43,22 @@ function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
-export async function openPostgresStore(url: string, schema: string): Promise<Store> {
+export async function openPostgresStore(
+  url: string,
+  schema: string,
+  log: StoreLog,
+): Promise<Store> {
   const quoted = quoteIdentifier(schema);
-  const pool = new pg.Pool({ connectionString: url, options: `-c search_path=${quoted}`, max: 10 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    options: `-c search_path=${quoted}`,
+    max: 10,
+    // While the database is unreachable a request fails within this, rather than waiting on a socket.
+    connectionTimeoutMillis: 5000,
+  });
+  // An idle connection that dies (a restart, a terminated backend) is dropped from the pool; the next
+  // query opens a fresh one. Without a listener the pool's 'error' event would end the process.
+  pool.on('error', (error) => log.warn({ err: error }, 'database connection lost'));
   const runner = new PostgresRunner(pool);
   try {
     await pool.query(`CREATE SCHEMA IF NOT EXISTS ${quoted}`);

@@ -55,6 +55,11 @@ export interface NewUser {
   createdAt: number;
 }
 
+/** Where a store reports what happens outside any request (a lost connection). */
+export interface StoreLog {
+  warn(details: Record<string, unknown>, message: string): void;
+}
+
 export interface Store {
   readonly dialect: 'sqlite' | 'postgres';
   close(): Promise<void>;

@@ -18,6 +18,7 @@ export function startServerProcess(
   dataDir: string,
   extraFlags: string[] = [],
   onOutput: (text: string) => void = () => undefined,
+  env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(
     process.execPath,
@@ -39,6 +40,7 @@ export function startServerProcess(
         ...process.env,
         KELVO_DATABASE_URL: databaseUrl,
         KELVO_DATABASE_SCHEMA: schemaOf(dataDir),
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
