@@ -3,6 +3,7 @@ import type { ConnectivityCheck } from '../core/network/ConnectivityCheck';
 import type { SessionStore } from '../core/storage/SessionStore';
 import type { Platform } from '../platform/Platform';
 import type { Dialogs } from '../ui/dialogs/Dialogs';
+import type { ClipboardGuard } from './clipboard/ClipboardGuard';
 import type { Navigator } from './navigation/Navigator';
 import type { SignOutService } from './session/SignOutService';
 
@@ -20,4 +21,6 @@ export interface CoreServices extends RepositoryDeps {
   platform: Platform;
   /** Every sign-out goes through it; features register what they must forget there. */
   signOut: SignOutService;
+  /** Everything the app copies goes through it, so that the clipboard forgets it again. */
+  clipboard: ClipboardGuard;
 }

@@ -6,7 +6,9 @@ import { SessionStore } from '../core/storage/SessionStore';
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/Platform';
 import { DialogService } from '../ui/dialogs/DialogService';
+import { systemClock } from '../platform/Clock';
 import { AppShell } from './AppShell';
+import { createClipboardGuard } from './clipboard/ClipboardGuard';
 import { readBuildSettings, type AppConfig } from './AppConfig';
 import { ControllerRegistry } from './ControllerRegistry';
 import type { CoreServices } from './CoreServices';
@@ -20,6 +22,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
   const session = new SessionStore(platform.storage);
   const navigator = new NavigationStack(FIRST_ROUTE);
   const dialogs = new DialogService();
+  const signOut = new SignOutService(session, navigator);
   const services: CoreServices = {
     api: new ApiClient({ config, session }),
     connectivity: new ConnectivityCheck(platform.reachability),
@@ -27,7 +30,8 @@ function renderShell(platform: Platform, config: AppConfig): void {
     navigator,
     dialogs,
     platform,
-    signOut: new SignOutService(session, navigator),
+    signOut,
+    clipboard: createClipboardGuard(platform, signOut, systemClock),
   };
   const registry = new ControllerRegistry(services, navigator, routeTable);
   const container = document.getElementById('root');

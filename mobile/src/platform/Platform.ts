@@ -61,6 +61,23 @@ export interface SecureWindow {
   addFlags(flags: number): Promise<void>;
 }
 
+/**
+ * The system clipboard. Kelvo writes text only; reading is allowed on some platforms and only at some
+ * moments (a browser asks for a permission, Android lets only the app on screen read it).
+ */
+export interface ClipboardAccess {
+  writeText(text: string): Promise<void>;
+  /** The clipboard's text ("" when it holds none), or undefined where the app may not read it now. */
+  readText(): Promise<string | undefined>;
+}
+
+/** Whether the app is on screen: a browser tab that is shown, the Android activity in front. */
+export interface AppForeground {
+  isInForeground(): boolean;
+  /** Told of every change (and, on the web, when the page gets the focus back); returns the way to stop. */
+  onChange(listener: (inForeground: boolean) => void): () => void;
+}
+
 /** The system back action (Android back button, browser back). */
 export interface BackButton {
   onBack(handler: () => void): () => void;
@@ -82,4 +99,6 @@ export interface Platform {
   notifications: LocalNotifications;
   secureWindow: SecureWindow;
   backButton: BackButton;
+  clipboard: ClipboardAccess;
+  foreground: AppForeground;
 }

@@ -1,7 +1,9 @@
+import { createClipboardGuard } from '../app/clipboard/ClipboardGuard';
 import type { CoreServices, RepositoryDeps } from '../app/CoreServices';
 import { NavigationStack } from '../app/navigation/NavigationStack';
 import type { RouteName } from '../app/navigation/RouteArgs';
 import { SignOutService } from '../app/session/SignOutService';
+import { ManualClock } from '../platform/memory/ManualClock';
 import type { Platform } from '../platform/Platform';
 import { ScriptedDialogs } from '../ui/dialogs/ScriptedDialogs';
 
@@ -9,6 +11,8 @@ export interface ControllerTestServices {
   services: CoreServices;
   navigator: NavigationStack;
   dialogs: ScriptedDialogs;
+  /** The clock of the clipboard's clear; it moves only when the test moves it. */
+  clock: ManualClock;
 }
 
 /**
@@ -23,6 +27,8 @@ export function createControllerServices(
   const navigator = new NavigationStack(initialRoute);
   const dialogs = new ScriptedDialogs();
   const signOut = new SignOutService(deps.session, navigator);
-  const services: CoreServices = { ...deps, navigator, dialogs, platform, signOut };
-  return { services, navigator, dialogs };
+  const clock = new ManualClock();
+  const clipboard = createClipboardGuard(platform, signOut, clock);
+  const services: CoreServices = { ...deps, navigator, dialogs, platform, signOut, clipboard };
+  return { services, navigator, dialogs, clock };
 }

@@ -1,12 +1,15 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { LocalNotifications as NotificationsPlugin } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type {
+  AppForeground,
   BackButton,
+  ClipboardAccess,
   DeviceBuild,
   DeviceInformation,
   LocalNotifications,
@@ -158,6 +161,48 @@ class AndroidBackButton implements BackButton {
   }
 }
 
+/**
+ * The system clipboard through the Capacitor plugin. Android lets only the app in front read it;
+ * a read it refuses (an app in the background, or an empty clipboard, both of which the plugin reports
+ * as an error) reads as unknown.
+ */
+class AndroidClipboard implements ClipboardAccess {
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text, label: 'Kelvo' });
+  }
+
+  async readText(): Promise<string | undefined> {
+    try {
+      return (await Clipboard.read()).value;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The activity's state as the app plugin reports it; the app starts in front. */
+class AndroidForeground implements AppForeground {
+  private active = true;
+  private readonly listeners = new Set<(inForeground: boolean) => void>();
+  private listening = false;
+
+  isInForeground(): boolean {
+    return this.active;
+  }
+
+  onChange(listener: (inForeground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    if (!this.listening) {
+      this.listening = true;
+      void App.addListener('appStateChange', ({ isActive }) => {
+        this.active = isActive;
+        for (const each of [...this.listeners]) each(isActive);
+      });
+    }
+    return () => this.listeners.delete(listener);
+  }
+}
+
 export class CapacitorPlatform implements Platform {
   readonly storage = new KeystoreStore();
   readonly preferences = new SharedPreferencesStore();
@@ -168,6 +213,8 @@ export class CapacitorPlatform implements Platform {
   readonly notifications = new AndroidLocalNotifications();
   readonly secureWindow = new AndroidSecureWindow();
   readonly backButton = new AndroidBackButton();
+  readonly clipboard = new AndroidClipboard();
+  readonly foreground = new AndroidForeground();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);

@@ -1,5 +1,7 @@
 import type {
+  AppForeground,
   BackButton,
+  ClipboardAccess,
   DeviceBuild,
   DeviceInformation,
   LocalNotifications,
@@ -149,6 +151,54 @@ export class MemoryBackButton implements BackButton {
   }
 }
 
+/**
+ * A clipboard in a variable. `readable` false acts as a platform that does not let the app read it;
+ * `failWrites` as one that refuses to write (a browser page without the focus).
+ */
+export class MemoryClipboard implements ClipboardAccess {
+  text = '';
+  readable = true;
+  failWrites: Error | undefined;
+  /** Every text written, in order. */
+  readonly writes: string[] = [];
+
+  writeText(text: string): Promise<void> {
+    if (this.failWrites !== undefined) return Promise.reject(this.failWrites);
+    this.writes.push(text);
+    this.text = text;
+    return Promise.resolve();
+  }
+
+  readText(): Promise<string | undefined> {
+    return Promise.resolve(this.readable ? this.text : undefined);
+  }
+
+  /** Another app (or the user) puts text there. */
+  copyFromElsewhere(text: string): void {
+    this.text = text;
+  }
+}
+
+/** In the foreground until a test says otherwise with `set`. */
+export class MemoryForeground implements AppForeground {
+  private inForeground = true;
+  private readonly listeners = new Set<(inForeground: boolean) => void>();
+
+  isInForeground(): boolean {
+    return this.inForeground;
+  }
+
+  onChange(listener: (inForeground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(inForeground: boolean): void {
+    this.inForeground = inForeground;
+    for (const listener of [...this.listeners]) listener(inForeground);
+  }
+}
+
 /** Every facility in memory, with settable answers, for tests. */
 export class MemoryPlatform implements Platform {
   pageOrigin: string | undefined;
@@ -161,6 +211,8 @@ export class MemoryPlatform implements Platform {
   readonly notifications = new MemoryLocalNotifications();
   readonly secureWindow = new MemorySecureWindow();
   readonly backButton = new MemoryBackButton();
+  readonly clipboard = new MemoryClipboard();
+  readonly foreground = new MemoryForeground();
 
   constructor(options: { online?: boolean; entries?: Record<string, string> } = {}) {
     this.storage = new MemoryKeyValueStore(options.entries);

@@ -10,6 +10,7 @@ import type {
 } from '../Platform';
 import { APP_NAME, APP_VERSION } from '../packageDetails';
 import { describeBrowser, type ClientHints } from './browserDescription';
+import { WebClipboard, WebForeground } from './WebClipboard';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebProtectedStore } from './WebProtectedStore';
 import { WebReachability } from './WebReachability';
@@ -125,6 +126,8 @@ export class WebPlatform implements Platform {
   readonly notifications = new WebLocalNotifications();
   readonly secureWindow = new WebSecureWindow();
   readonly backButton = new HistoryBackButton();
+  readonly clipboard = new WebClipboard();
+  readonly foreground = new WebForeground();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);
