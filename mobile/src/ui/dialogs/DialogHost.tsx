@@ -1,8 +1,11 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import Snackbar from '@mui/material/Snackbar';
 import { AppAlert } from '../components/AppAlert';
 import { BusyOverlay } from '../components/BusyOverlay';
 import type { DialogService } from './DialogService';
+
+const NOTICE_MS = 2500;
 
 /** Renders the dialog service's open alerts and busy overlay above every screen. */
 export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: DialogService }) {
@@ -19,6 +22,17 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
         />
       ))}
       <BusyOverlay open={dialogs.busyVisible} onDismiss={() => dialogs.dismissBusy()} />
+      <Snackbar
+        key={dialogs.notice?.id}
+        open={dialogs.notice !== undefined}
+        message={dialogs.notice?.message}
+        autoHideDuration={NOTICE_MS}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        onClose={(_event, reason) => {
+          // A tap elsewhere on the screen must not take the notice away before it was read.
+          if (reason !== 'clickaway' && dialogs.notice) dialogs.closeNotice(dialogs.notice.id);
+        }}
+      />
     </>
   );
 });

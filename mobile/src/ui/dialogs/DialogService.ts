@@ -15,6 +15,8 @@ export interface OpenAlert {
  */
 export class DialogService implements Dialogs {
   alerts: OpenAlert[] = [];
+  /** The snackbar's notice; a new one replaces the one on screen. */
+  notice: { id: number; message: string } | undefined = undefined;
   /** Busy overlays still on screen, oldest first. */
   busyOverlays: number[] = [];
   private hostCount = 0;
@@ -76,6 +78,16 @@ export class DialogService implements Dialogs {
     });
   }
 
+  showNotice(message: string): void {
+    if (!this.hasHost) return;
+    this.notice = { id: this.nextId++, message };
+  }
+
+  /** The snackbar has timed out or was swiped away. */
+  closeNotice(id: number): void {
+    if (this.notice?.id === id) this.notice = undefined;
+  }
+
   /** Closes the alert with a button's value, or with undefined for the close button and a tap outside. */
   closeAlert(id: number, value?: unknown): void {
     const alert = this.alerts.find((candidate) => candidate.id === id);
@@ -127,5 +139,6 @@ export class DialogService implements Dialogs {
     for (const alert of this.alerts) this.closeAlert(alert.id);
     this.alerts = [];
     this.busyOverlays = [];
+    this.notice = undefined;
   }
 }

@@ -28,6 +28,8 @@ export interface Dialogs {
   confirmDelete(title: string, message: string): Promise<boolean>;
   /** Resolves with the pressed button's value, or undefined when closed another way. */
   showAlert(alert: AppAlertSpec): Promise<unknown>;
+  /** A short notice at the bottom of the screen (a snackbar) that goes by itself and blocks nothing. */
+  showNotice(message: string): void;
   readonly busy: BusyIndicator;
 }
 

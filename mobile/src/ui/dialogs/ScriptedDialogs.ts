@@ -13,7 +13,9 @@ export interface ShownAlert {
 }
 
 export type DialogEvent =
-  { type: 'alert'; alert: ShownAlert } | { type: 'busy'; action: 'show' | 'hide' };
+  | { type: 'alert'; alert: ShownAlert }
+  | { type: 'busy'; action: 'show' | 'hide' }
+  | { type: 'notice'; message: string };
 
 /** Decides how a scripted alert closes, seeing what was shown; may await (e.g. to act on the alert's content). */
 export type ScriptedAnswerFunction = (alert: ShownAlert, spec: AppAlertSpec) => unknown;
@@ -48,6 +50,11 @@ export class ScriptedDialogs implements Dialogs {
     return this.alerts.at(-1);
   }
 
+  /** The snackbar notices shown, in order. */
+  get notices(): string[] {
+    return this.events.flatMap((event) => (event.type === 'notice' ? [event.message] : []));
+  }
+
   /** The busy calls in order, e.g. ['show', 'hide']. */
   get busyCalls(): Array<'show' | 'hide'> {
     return this.events.flatMap((event) => (event.type === 'busy' ? [event.action] : []));
@@ -76,6 +83,10 @@ export class ScriptedDialogs implements Dialogs {
   clear(): void {
     this.events.length = 0;
     this.script.length = 0;
+  }
+
+  showNotice(message: string): void {
+    this.events.push({ type: 'notice', message });
   }
 
   async showMessageAlert(kind: AlertKind, title: string, message: string): Promise<void> {
