@@ -46,6 +46,15 @@ describe('SettingsController.logOut', () => {
     expect(storedAtHook).toEqual([[EMAIL_KEY]]);
   });
 
+  it('takes Kelvo’s copy off the clipboard at once, however long it was to stay', async () => {
+    const tab = await settingsTab();
+    await tab.services.clipboard.setClearTime(0);
+    await tab.services.clipboard.copy('kata-sandi');
+    await tab.controller.logOut();
+    expect(tab.platform.clipboard.text).toBe('');
+    expect(tab.navigator.routes).toEqual(['/auth/login']);
+  });
+
   it('a double tap on "Log Out" signs out once, with no failure shown on the sign-in screen', async () => {
     const tab = await settingsTab();
     await Promise.all([tab.controller.logOut(), tab.controller.logOut()]);

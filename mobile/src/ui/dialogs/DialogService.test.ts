@@ -103,3 +103,27 @@ describe('DialogService', () => {
     expect(dialogs.handleBack()).toBe(false);
   });
 });
+
+describe('DialogService notices', () => {
+  it('a newer notice takes the place of the one shown; the old one timing out leaves the new one', () => {
+    const dialogs = attached();
+    dialogs.showNotice('Username disalin');
+    const first = dialogs.notice;
+    dialogs.showNotice('Password disalin');
+    expect(dialogs.notice?.message).toBe('Password disalin');
+    dialogs.closeNotice(first?.id ?? 0);
+    expect(dialogs.notice?.message).toBe('Password disalin');
+    dialogs.closeNotice(dialogs.notice?.id ?? 0);
+    expect(dialogs.notice).toBeUndefined();
+  });
+
+  it('without a host on screen nothing is shown, and a host leaving takes its notice along', () => {
+    const dialogs = new DialogService();
+    dialogs.showNotice('Password disalin');
+    expect(dialogs.notice).toBeUndefined();
+    const detach = dialogs.attachHost();
+    dialogs.showNotice('Password disalin');
+    detach();
+    expect(dialogs.notice).toBeUndefined();
+  });
+});
