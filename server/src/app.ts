@@ -21,6 +21,7 @@ import { registerInfoRoutes } from './routes/info.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerHealthRoutes } from './routes/health.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
+import { trustedProxyHops } from './routes/clientAddress.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -82,7 +83,7 @@ export async function buildApp(
       redact: { paths: redactedPaths, censor: '[disembunyikan]' },
     },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxyHops(settings),
     // Wrong types are refused, never converted: a number where text belongs is a 400.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     ...(tls === null ? {} : { https: tls }),

@@ -14,6 +14,7 @@ import {
   type PrimeKeyBody,
 } from './schemas.js';
 import type { DeviceRow } from '../store/types.js';
+import { clientAddress } from './clientAddress.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minimumPasswordLength = 8;
@@ -100,7 +101,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     '/v2/register',
     { schema: registerSchema },
     async (request) => {
-      await enforceLimit(context, `register:ip:${request.ip}`, settings.registerLimitPerAddress);
+      await enforceLimit(
+        context,
+        `register:ip:${clientAddress(request)}`,
+        settings.registerLimitPerAddress,
+      );
       const name = (request.body.nama ?? '').trim();
       const email = normaliseEmail(request.body.email ?? '');
       const password = request.body.password ?? '';
@@ -136,7 +141,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const password = user.password ?? '';
     if (email === '') throw new ApiError(400, 'Email wajib diisi');
     if (password === '') throw new ApiError(400, 'Password wajib diisi');
-    await enforceLimit(context, `signin:ip:${request.ip}`, settings.signInLimitPerAddress);
+    await enforceLimit(
+      context,
+      `signin:ip:${clientAddress(request)}`,
+      settings.signInLimitPerAddress,
+    );
     await enforceLimit(context, `signin:account:${email}`, settings.signInLimitPerAccount);
     const account = await store.findUserByEmail(email);
     // Unknown e-mails pay the same hashing cost and get the same words as a wrong password.
@@ -147,7 +156,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     if (account === undefined || !passwordMatches)
       throw new ApiError(401, 'Email atau password salah');
 
-    const handset = await recordDevice(context, account.id, device, request.ip);
+    const handset = await recordDevice(context, account.id, device, clientAddress(request));
     const exchange = answerKeyExchange(primekey);
     const { token, tokenHash } = newToken();
     const sessionId = randomUUID();
@@ -177,7 +186,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     '/v2/verifikasi-otp',
     { schema: codeSchema },
     async (request) => {
-      await enforceLimit(context, `code:ip:${request.ip}`, settings.codeLimitPerAddress);
+      await enforceLimit(
+        context,
+        `code:ip:${clientAddress(request)}`,
+        settings.codeLimitPerAddress,
+      );
       const caller = await authenticate(context, request, true);
       if (!caller.session.pending) throw new ApiError(400, 'Sesi ini tidak memerlukan kode OTP');
       const dayMs = 24 * 60 * 60_000;
@@ -219,7 +232,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       const { device, primekey } = request.body;
       checkPrimeKey(primekey);
       const caller = await authenticate(context, request, false);
-      const handset = await recordDevice(context, caller.userId, device, request.ip);
+      const handset = await recordDevice(context, caller.userId, device, clientAddress(request));
       const account = await store.findUserById(caller.userId);
       if (account === undefined) throw new ApiError(401, messages.noSession);
       const exchange = answerKeyExchange(primekey);

@@ -108,6 +108,8 @@ export class WireClient {
   token = 'null';
   vaultKey = '';
   email = '';
+  /** Sent on every request besides the app's own, e.g. what a proxy in front would add. */
+  extraHeaders: Record<string, string> = {};
 
   constructor(
     readonly baseUrl: string,
@@ -126,6 +128,7 @@ export class WireClient {
       'X-Requested-With': 'XMLHttpRequest',
       'App-Identify': this.identify,
       Authorization: `Bearer ${this.token}`,
+      ...this.extraHeaders,
     };
     const response = await fetch(`${this.baseUrl}/v2/${path}`, {
       method,
