@@ -34,9 +34,8 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
       if (account === undefined || !(await verifyPassword(oldPassword, account.passwordHash))) {
         throw new ApiError(400, 'Password lama salah');
       }
-      await store.setPasswordHash(account.id, await hashPassword(newPassword, settings.scryptCost));
-      // Every handset signs in again with the new password.
-      await store.deleteUserSessions(account.id);
+      // Every handset signs in again with the new password; never the one without the other.
+      await store.replacePassword(account.id, await hashPassword(newPassword, settings.scryptCost));
       return envelope('Password berhasil diubah, silahkan login kembali', null);
     },
   );

@@ -1,121 +1,155 @@
-/** Schema changes in order, one list per dialect; each runs once, recorded in schema_migrations. */
+/**
+ * Schema changes in order, each applied once with its version row in one transaction.
+ * Append new entries at the end with the next version; never edit or renumber one that has shipped.
+ * Version 1 is the schema databases were created with before this list held both dialects side by side.
+ */
 
-export const sqliteMigrations: string[] = [
-  `CREATE TABLE users (
-     id TEXT PRIMARY KEY,
-     name TEXT NOT NULL,
-     email TEXT NOT NULL UNIQUE,
-     password_hash TEXT NOT NULL,
-     totp_secret TEXT,
-     totp_last_step INTEGER NOT NULL DEFAULT 0,
-     created_at INTEGER NOT NULL
-   );
-   CREATE TABLE devices (
-     id TEXT PRIMARY KEY,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     hostname TEXT NOT NULL,
-     os TEXT NOT NULL,
-     ip TEXT NOT NULL,
-     last_login INTEGER NOT NULL,
-     status INTEGER NOT NULL DEFAULT 1,
-     created_at INTEGER NOT NULL,
-     UNIQUE (user_id, hostname)
-   );
-   CREATE TABLE sessions (
-     id TEXT PRIMARY KEY,
-     token_hash TEXT NOT NULL UNIQUE,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     device_id TEXT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-     vault_key TEXT NOT NULL,
-     pending INTEGER NOT NULL,
-     code_failures INTEGER NOT NULL DEFAULT 0,
-     created_at INTEGER NOT NULL,
-     last_seen_at INTEGER NOT NULL
-   );
-   CREATE INDEX sessions_user ON sessions (user_id);
-   CREATE INDEX sessions_device ON sessions (device_id);
-   CREATE TABLE records (
-     seq INTEGER PRIMARY KEY AUTOINCREMENT,
-     id TEXT NOT NULL UNIQUE,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     kind TEXT NOT NULL,
-     folder_id TEXT REFERENCES records(id) ON DELETE SET NULL,
-     fields TEXT NOT NULL,
-     updated_at INTEGER NOT NULL
-   );
-   CREATE INDEX records_owner ON records (user_id, kind, seq);
-   CREATE INDEX records_folder ON records (user_id, folder_id);
-   CREATE TABLE feedback (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     tipe TEXT NOT NULL,
-     title TEXT NOT NULL,
-     detail TEXT NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE TABLE rate_counters (
-     bucket TEXT PRIMARY KEY,
-     window_start INTEGER NOT NULL,
-     hits INTEGER NOT NULL
-   );`,
-];
+export interface Migration {
+  version: number;
+  sqlite: string;
+  postgres: string;
+}
 
-export const postgresMigrations: string[] = [
-  `CREATE TABLE users (
-     id TEXT PRIMARY KEY,
-     name TEXT NOT NULL,
-     email TEXT NOT NULL UNIQUE,
-     password_hash TEXT NOT NULL,
-     totp_secret TEXT,
-     totp_last_step BIGINT NOT NULL DEFAULT 0,
-     created_at BIGINT NOT NULL
-   );
-   CREATE TABLE devices (
-     id TEXT PRIMARY KEY,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     hostname TEXT NOT NULL,
-     os TEXT NOT NULL,
-     ip TEXT NOT NULL,
-     last_login BIGINT NOT NULL,
-     status BOOLEAN NOT NULL DEFAULT TRUE,
-     created_at BIGINT NOT NULL,
-     UNIQUE (user_id, hostname)
-   );
-   CREATE TABLE sessions (
-     id TEXT PRIMARY KEY,
-     token_hash TEXT NOT NULL UNIQUE,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     device_id TEXT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-     vault_key TEXT NOT NULL,
-     pending BOOLEAN NOT NULL,
-     code_failures INTEGER NOT NULL DEFAULT 0,
-     created_at BIGINT NOT NULL,
-     last_seen_at BIGINT NOT NULL
-   );
-   CREATE INDEX sessions_user ON sessions (user_id);
-   CREATE INDEX sessions_device ON sessions (device_id);
-   CREATE TABLE records (
-     seq BIGSERIAL PRIMARY KEY,
-     id TEXT NOT NULL UNIQUE,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     kind TEXT NOT NULL,
-     folder_id TEXT REFERENCES records(id) ON DELETE SET NULL,
-     fields TEXT NOT NULL,
-     updated_at BIGINT NOT NULL
-   );
-   CREATE INDEX records_owner ON records (user_id, kind, seq);
-   CREATE INDEX records_folder ON records (user_id, folder_id);
-   CREATE TABLE feedback (
-     id BIGSERIAL PRIMARY KEY,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     tipe TEXT NOT NULL,
-     title TEXT NOT NULL,
-     detail TEXT NOT NULL,
-     created_at BIGINT NOT NULL
-   );
-   CREATE TABLE rate_counters (
-     bucket TEXT PRIMARY KEY,
-     window_start BIGINT NOT NULL,
-     hits INTEGER NOT NULL
-   );`,
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    sqlite: `CREATE TABLE users (
+       id TEXT PRIMARY KEY,
+       name TEXT NOT NULL,
+       email TEXT NOT NULL UNIQUE,
+       password_hash TEXT NOT NULL,
+       totp_secret TEXT,
+       totp_last_step INTEGER NOT NULL DEFAULT 0,
+       created_at INTEGER NOT NULL
+     );
+     CREATE TABLE devices (
+       id TEXT PRIMARY KEY,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       hostname TEXT NOT NULL,
+       os TEXT NOT NULL,
+       ip TEXT NOT NULL,
+       last_login INTEGER NOT NULL,
+       status INTEGER NOT NULL DEFAULT 1,
+       created_at INTEGER NOT NULL,
+       UNIQUE (user_id, hostname)
+     );
+     CREATE TABLE sessions (
+       id TEXT PRIMARY KEY,
+       token_hash TEXT NOT NULL UNIQUE,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       device_id TEXT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+       vault_key TEXT NOT NULL,
+       pending INTEGER NOT NULL,
+       code_failures INTEGER NOT NULL DEFAULT 0,
+       created_at INTEGER NOT NULL,
+       last_seen_at INTEGER NOT NULL
+     );
+     CREATE INDEX sessions_user ON sessions (user_id);
+     CREATE INDEX sessions_device ON sessions (device_id);
+     CREATE TABLE records (
+       seq INTEGER PRIMARY KEY AUTOINCREMENT,
+       id TEXT NOT NULL UNIQUE,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       kind TEXT NOT NULL,
+       folder_id TEXT REFERENCES records(id) ON DELETE SET NULL,
+       fields TEXT NOT NULL,
+       updated_at INTEGER NOT NULL
+     );
+     CREATE INDEX records_owner ON records (user_id, kind, seq);
+     CREATE INDEX records_folder ON records (user_id, folder_id);
+     CREATE TABLE feedback (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       tipe TEXT NOT NULL,
+       title TEXT NOT NULL,
+       detail TEXT NOT NULL,
+       created_at INTEGER NOT NULL
+     );
+     CREATE TABLE rate_counters (
+       bucket TEXT PRIMARY KEY,
+       window_start INTEGER NOT NULL,
+       hits INTEGER NOT NULL
+     );`,
+    postgres: `CREATE TABLE users (
+       id TEXT PRIMARY KEY,
+       name TEXT NOT NULL,
+       email TEXT NOT NULL UNIQUE,
+       password_hash TEXT NOT NULL,
+       totp_secret TEXT,
+       totp_last_step BIGINT NOT NULL DEFAULT 0,
+       created_at BIGINT NOT NULL
+     );
+     CREATE TABLE devices (
+       id TEXT PRIMARY KEY,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       hostname TEXT NOT NULL,
+       os TEXT NOT NULL,
+       ip TEXT NOT NULL,
+       last_login BIGINT NOT NULL,
+       status BOOLEAN NOT NULL DEFAULT TRUE,
+       created_at BIGINT NOT NULL,
+       UNIQUE (user_id, hostname)
+     );
+     CREATE TABLE sessions (
+       id TEXT PRIMARY KEY,
+       token_hash TEXT NOT NULL UNIQUE,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       device_id TEXT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+       vault_key TEXT NOT NULL,
+       pending BOOLEAN NOT NULL,
+       code_failures INTEGER NOT NULL DEFAULT 0,
+       created_at BIGINT NOT NULL,
+       last_seen_at BIGINT NOT NULL
+     );
+     CREATE INDEX sessions_user ON sessions (user_id);
+     CREATE INDEX sessions_device ON sessions (device_id);
+     CREATE TABLE records (
+       seq BIGSERIAL PRIMARY KEY,
+       id TEXT NOT NULL UNIQUE,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       kind TEXT NOT NULL,
+       folder_id TEXT REFERENCES records(id) ON DELETE SET NULL,
+       fields TEXT NOT NULL,
+       updated_at BIGINT NOT NULL
+     );
+     CREATE INDEX records_owner ON records (user_id, kind, seq);
+     CREATE INDEX records_folder ON records (user_id, folder_id);
+     CREATE TABLE feedback (
+       id BIGSERIAL PRIMARY KEY,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       tipe TEXT NOT NULL,
+       title TEXT NOT NULL,
+       detail TEXT NOT NULL,
+       created_at BIGINT NOT NULL
+     );
+     CREATE TABLE rate_counters (
+       bucket TEXT PRIMARY KEY,
+       window_start BIGINT NOT NULL,
+       hits INTEGER NOT NULL
+     );`,
+  },
+  {
+    // Secrets that may be used once (reset links, recovery codes): kept as hashes, spent atomically.
+    version: 2,
+    sqlite: `CREATE TABLE use_once (
+       purpose TEXT NOT NULL,
+       secret_hash TEXT NOT NULL,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       created_at INTEGER NOT NULL,
+       expires_at INTEGER NOT NULL,
+       used_at INTEGER,
+       PRIMARY KEY (purpose, secret_hash)
+     );
+     CREATE INDEX use_once_user ON use_once (user_id, purpose);`,
+    postgres: `CREATE TABLE use_once (
+       purpose TEXT NOT NULL,
+       secret_hash TEXT NOT NULL,
+       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+       created_at BIGINT NOT NULL,
+       expires_at BIGINT NOT NULL,
+       used_at BIGINT,
+       PRIMARY KEY (purpose, secret_hash)
+     );
+     CREATE INDEX use_once_user ON use_once (user_id, purpose);`,
+  },
 ];

@@ -1,14 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type {
   DeviceRow,
+  NewUseOnce,
   NewUser,
   RecordKind,
   SessionRow,
   Store,
   StoredRecord,
+  UseOnceOutcome,
   UserRow,
 } from './types.js';
 import { toDevice, toRecord, toSession, toUser } from './rows.js';
+import type { Migration } from './migrations.js';
 
 export type Row = Record<string, unknown>;
 
@@ -18,34 +21,62 @@ export interface SqlRunner {
   all(sql: string, params?: unknown[]): Promise<Row[]>;
   /** Runs a statement and returns the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
+  /** Runs a script of several statements without parameters (migrations). */
+  exec(script: string): Promise<void>;
+  /**
+   * Runs the work in one transaction on one connection: committed when it resolves, rolled back
+   * when it throws. Nothing else runs inside it; a transaction begun inside one joins it.
+   */
+  transaction<T>(work: (runner: SqlRunner) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
-/** Runs each migration not yet applied, in order. */
-export async function migrate(
-  runner: SqlRunner,
-  migrations: string[],
-  exec: (sql: string) => Promise<void>,
-) {
-  await exec(
+/** Runs each migration not yet applied, in order, each with its version row in one transaction. */
+export async function migrate(runner: SqlRunner, list: Migration[]): Promise<void> {
+  checkMigrationList(list);
+  // The table (and the version numbers of its rows) are the ones databases have had from the first start.
+  await runner.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
   );
-  const applied = new Set(
-    (await runner.all('SELECT version FROM schema_migrations')).map((row) => Number(row.version)),
-  );
-  for (let index = 0; index < migrations.length; index++) {
-    const version = index + 1;
-    if (applied.has(version)) continue;
-    await exec(migrations[index]);
-    await runner.run(
-      'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
-      [version, Date.now()],
-    );
+  for (const migration of list) {
+    await runner.transaction(async (tx) => {
+      const applied = await tx.all('SELECT 1 AS applied FROM schema_migrations WHERE version = ?', [
+        migration.version,
+      ]);
+      if (applied.length > 0) return;
+      await tx.exec(migration[runner.dialect]);
+      await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
+        migration.version,
+        Date.now(),
+      ]);
+    });
   }
+}
+
+/** A list whose versions are not strictly rising would apply changes out of order: refuse it. */
+export function checkMigrationList(list: Migration[]): void {
+  list.forEach((migration, index) => {
+    if (!Number.isInteger(migration.version) || migration.version < 1) {
+      throw new Error(`migration version ${migration.version} is not a positive whole number`);
+    }
+    if (index > 0 && migration.version <= list[index - 1].version) {
+      throw new Error(
+        `migration version ${migration.version} does not follow ${list[index - 1].version}`,
+      );
+    }
+  });
+}
+
+/** The highest version applied to the database; 0 when none is. */
+export async function schemaVersion(runner: SqlRunner): Promise<number> {
+  const rows = await runner.all('SELECT MAX(version) AS version FROM schema_migrations');
+  return rows.length === 0 || rows[0].version === null ? 0 : Number(rows[0].version);
 }
 
 const counterSweepChance = 0.01;
 const counterMaxAgeMs = 2 * 24 * 60 * 60 * 1000;
+// A spent or expired secret is kept a while so a late use reads as "spent", not "unknown".
+const useOnceKeptMs = 30 * 24 * 60 * 60 * 1000;
 
 export class SqlStore implements Store {
   constructor(private readonly db: SqlRunner) {}
@@ -56,6 +87,14 @@ export class SqlStore implements Store {
 
   close() {
     return this.db.close();
+  }
+
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    return this.db.transaction((runner) => work(new SqlStore(runner)));
+  }
+
+  schemaVersion() {
+    return schemaVersion(this.db);
   }
 
   async createUser(user: NewUser): Promise<UserRow | null> {
@@ -83,6 +122,13 @@ export class SqlStore implements Store {
 
   async setPasswordHash(userId: string, passwordHash: string) {
     await this.db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
+  }
+
+  replacePassword(userId: string, passwordHash: string) {
+    return this.transaction(async (store) => {
+      await store.setPasswordHash(userId, passwordHash);
+      await store.deleteUserSessions(userId);
+    });
   }
 
   async setTotpSecret(userId: string, totpSecret: string | null) {
@@ -295,6 +341,52 @@ export class SqlStore implements Store {
       'INSERT INTO feedback (user_id, tipe, title, detail, created_at) VALUES (?, ?, ?, ?, ?)',
       [feedback.userId, feedback.tipe, feedback.title, feedback.detail, feedback.createdAt],
     );
+  }
+
+  async issueUseOnce(secret: NewUseOnce) {
+    await this.db.run(
+      `INSERT INTO use_once (purpose, secret_hash, user_id, created_at, expires_at, used_at)
+       VALUES (?, ?, ?, ?, ?, NULL)`,
+      [secret.purpose, secret.secretHash, secret.userId, secret.createdAt, secret.expiresAt],
+    );
+    if (Math.random() < counterSweepChance) {
+      await this.db.run('DELETE FROM use_once WHERE expires_at < ?', [
+        secret.createdAt - useOnceKeptMs,
+      ]);
+    }
+  }
+
+  async useOnce(purpose: string, secretHash: string, now: number): Promise<UseOnceOutcome> {
+    // One conditional write: the database lets exactly one of concurrent uses change the row.
+    const spent = await this.db.all(
+      `UPDATE use_once SET used_at = ?
+       WHERE purpose = ? AND secret_hash = ? AND used_at IS NULL AND expires_at > ?
+       RETURNING user_id`,
+      [now, purpose, secretHash, now],
+    );
+    if (spent.length === 1) return { outcome: 'used', userId: String(spent[0].user_id) };
+    const rows = await this.db.all(
+      'SELECT used_at FROM use_once WHERE purpose = ? AND secret_hash = ?',
+      [purpose, secretHash],
+    );
+    if (rows.length === 0) return { outcome: 'unknown' };
+    return { outcome: rows[0].used_at === null ? 'expired' : 'spent' };
+  }
+
+  revokeUseOnce(purpose: string, userId: string) {
+    return this.db.run(
+      'DELETE FROM use_once WHERE purpose = ? AND user_id = ? AND used_at IS NULL',
+      [purpose, userId],
+    );
+  }
+
+  async countUsableOnce(purpose: string, userId: string, now: number) {
+    const rows = await this.db.all(
+      `SELECT COUNT(*) AS usable FROM use_once
+       WHERE purpose = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?`,
+      [purpose, userId, now],
+    );
+    return Number(rows[0].usable);
   }
 
   async hitCounter(bucket: string, windowMs: number, now: number) {

@@ -60,15 +60,39 @@ export interface StoreLog {
   warn(details: Record<string, unknown>, message: string): void;
 }
 
+/** A secret that may be used once: only its hash is kept. */
+export interface NewUseOnce {
+  /** What the secret is for ("reset-link", "recovery-code", ...); secrets of two purposes never mix. */
+  purpose: string;
+  secretHash: string;
+  userId: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
+/** Why a secret was not spent, or whose it was. */
+export type UseOnceOutcome =
+  { outcome: 'used'; userId: string } | { outcome: 'unknown' | 'spent' | 'expired' };
+
 export interface Store {
   readonly dialect: 'sqlite' | 'postgres';
   close(): Promise<void>;
+
+  /**
+   * Runs the work in one transaction: every write through the given store lands, or none does.
+   * Use only the given store inside it (the outer one waits for the transaction to end).
+   */
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T>;
+  /** The highest schema version applied. */
+  schemaVersion(): Promise<number>;
 
   createUser(user: NewUser): Promise<UserRow | null>;
   findUserByEmail(email: string): Promise<UserRow | undefined>;
   findUserById(id: string): Promise<UserRow | undefined>;
   listUsers(): Promise<UserRow[]>;
   setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+  /** A new password: the new hash and the end of every session of the account, in one transaction. */
+  replacePassword(userId: string, passwordHash: string): Promise<void>;
   setTotpSecret(userId: string, totpSecret: string | null): Promise<void>;
   /** Raises the last accepted step; false when the step was already used (or an older one). */
   claimTotpStep(userId: string, step: number): Promise<boolean>;
@@ -110,6 +134,17 @@ export interface Store {
     detail: string;
     createdAt: number;
   }): Promise<void>;
+
+  issueUseOnce(secret: NewUseOnce): Promise<void>;
+  /**
+   * Spends a secret in one atomic step: of any number of concurrent uses exactly one gets "used".
+   * An expired or spent secret is refused and stays refused.
+   */
+  useOnce(purpose: string, secretHash: string, now: number): Promise<UseOnceOutcome>;
+  /** Forgets the account's secrets of one purpose that are not spent yet; returns how many. */
+  revokeUseOnce(purpose: string, userId: string): Promise<number>;
+  /** How many of the account's secrets of one purpose can still be used. */
+  countUsableOnce(purpose: string, userId: string, now: number): Promise<number>;
 
   /** Adds one hit to a fixed-window counter and returns the count in the current window. */
   hitCounter(bucket: string, windowMs: number, now: number): Promise<number>;
