@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from './config.js';
@@ -87,6 +87,13 @@ export async function buildApp(
     // Wrong types are refused, never converted: a number where text belongs is a 400.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     ...(tls === null ? {} : { https: tls }),
+    // The router's own refusals (bad percent-encoding, a path too long) speak the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void (reply as FastifyReply)
+        .status(tooLong ? 414 : 400)
+        .send(envelope(tooLong ? messages.addressTooLong : messages.badAddress, null));
+    },
   }) as unknown as FastifyInstance;
   let store: Store;
   try {

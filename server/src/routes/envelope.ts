@@ -21,6 +21,8 @@ export const messages = {
   deviceBlocked: 'Perangkat ini diblokir',
   notFound: 'Data tidak ditemukan',
   routeNotFound: 'Alamat tidak ditemukan',
+  badAddress: 'Alamat tidak valid',
+  addressTooLong: 'Alamat terlalu panjang',
   tooMany: 'Terlalu banyak percobaan, silahkan coba lagi nanti',
   serverError: 'Terjadi kesalahan pada server',
   databaseUnavailable: 'Server tidak dapat menghubungi basis data, silahkan coba lagi nanti',

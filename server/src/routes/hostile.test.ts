@@ -115,6 +115,7 @@ describe('hostile input', () => {
   it.each([
     ['an id far too long', `pass/akun/read/${'9'.repeat(5000)}`, [400, 404, 414]],
     ['a path-like id', 'pass/akun/read/..%2F..%2Fusers', [404]],
+    ['an id with a broken percent-escape', 'pass/akun/read/%E0%A4%A', [400]],
     ['an id with SQL in it', `card/read/${encodeURIComponent("' OR '1'='1")}`, [404]],
     ['an unknown endpoint', 'pass/akun/tidak-ada', [404]],
   ])('answers %s with a refusal in the envelope', async (_case, path, statuses) => {
