@@ -20,6 +20,7 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerInfoRoutes } from './routes/info.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerHealthRoutes } from './routes/health.js';
+import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
 
@@ -60,6 +61,7 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; msg: str
   if (error instanceof StoreUnavailableError)
     return { status: 503, msg: messages.databaseUnavailable };
   if (error instanceof StoreFullError) return { status: 503, msg: messages.storageFull };
+  if (error instanceof DamagedRecordError) return { status: 500, msg: messages.damagedRecord };
   if (error.validation !== undefined) return { status: 400, msg: messages.badInput };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status: 413, msg: messages.bodyTooLarge };
@@ -73,7 +75,7 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; msg: str
 /** Builds the whole server from its settings: store, keys, routes, the app's files. */
 export async function buildApp(
   settings: ServerSettings,
-  options: { store?: Store } = {},
+  options: { store?: Store; logStream?: { write(line: string): void } } = {},
 ): Promise<BuiltApp> {
   const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
   const tls = httpsOptions(settings);
@@ -81,6 +83,7 @@ export async function buildApp(
     logger: {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[disembunyikan]' },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxyHops(settings),
@@ -128,6 +131,9 @@ export async function buildApp(
     } else if (error instanceof StoreFullError) {
       request.log.error({ err: error.cause }, 'database full: the write was refused');
       void reply.header('Retry-After', '60');
+    } else if (error instanceof DamagedRecordError) {
+      // The id only: the record's content never goes to the log.
+      request.log.error({ recordId: error.recordId }, 'stored record does not open');
     } else if (answer.status >= 500) {
       request.log.error({ err: error }, 'request failed');
     }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { RecordKind } from '../store/types.js';
+import type { RowValues } from './manyReaderValues.js';
 
 const tsxApi = pathToFileURL(
   path.join(
@@ -22,7 +23,7 @@ export interface RowJob {
 }
 
 export type RowJobAnswer =
-  { sequence: number; values: Record<string, string>[] } | { sequence: number; error: string };
+  { sequence: number; values: RowValues[] } | { sequence: number; error: string };
 
 /**
  * A few worker threads that share the per-row cryptography of long lists, so one long list neither
@@ -32,7 +33,7 @@ export class RowPool {
   private readonly workers: Worker[] = [];
   private readonly waiting = new Map<
     number,
-    { resolve: (values: Record<string, string>[]) => void; reject: (error: Error) => void }
+    { resolve: (values: RowValues[]) => void; reject: (error: Error) => void }
   >();
   private sequence = 0;
   private turn = 0;
@@ -67,7 +68,7 @@ export class RowPool {
   async readerValues(job: Omit<RowJob, 'sequence' | 'records'> & { records: RowJob['records'] }) {
     if (this.workers.length === 0) this.start();
     const sliceLength = Math.ceil(job.records.length / this.workers.length);
-    const slices: Promise<Record<string, string>[]>[] = [];
+    const slices: Promise<RowValues[]>[] = [];
     for (let offset = 0; offset < job.records.length; offset += sliceLength) {
       const sequence = ++this.sequence;
       const worker = this.workers[this.turn++ % this.workers.length];

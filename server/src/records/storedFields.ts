@@ -10,6 +10,25 @@ import type { KindSpec } from './kinds.js';
 
 const plainField = 'plain';
 
+/** A stored record whose values no longer open (damaged, or written under another key or row). */
+export class DamagedRecordError extends Error {
+  constructor(
+    readonly recordId: string,
+    override readonly cause: unknown,
+  ) {
+    super(`stored record ${recordId} does not open`);
+  }
+}
+
+/** The stored members that hold the named fields: the ordinary ones share one. */
+export function storedMembers(spec: KindSpec, names: readonly string[]): string[] {
+  const members = new Set<string>();
+  for (const field of spec.fields) {
+    if (names.includes(field.name)) members.add(field.secret === 'no' ? plainField : field.name);
+  }
+  return [...members];
+}
+
 export function sealRecordFields(
   atRest: AtRestCipher,
   spec: KindSpec,
@@ -34,7 +53,7 @@ export function sealRecordFields(
   return stored;
 }
 
-/** Opens the named fields only; returns their plain values. */
+/** Opens the named fields only; returns their plain values. Throws DamagedRecordError when one does not open. */
 export function openRecordFields(
   atRest: AtRestCipher,
   spec: KindSpec,
@@ -43,26 +62,30 @@ export function openRecordFields(
   stored: Record<string, string>,
   names: readonly string[],
 ): Record<string, string> {
-  const values: Record<string, string> = {};
-  let plain: Record<string, string> | undefined;
-  for (const field of spec.fields) {
-    if (!names.includes(field.name)) continue;
-    if (field.secret === 'no') {
-      plain ??= JSON.parse(
-        atRest.open(
-          stored[plainField],
-          recordFieldContext(userId, spec.kind, recordId, plainField),
-        ),
-      ) as Record<string, string>;
-      values[field.name] = plain[field.name] ?? '';
-    } else {
-      values[field.name] = atRest.open(
-        stored[field.name],
-        recordFieldContext(userId, spec.kind, recordId, field.name),
-      );
+  try {
+    const values: Record<string, string> = {};
+    let plain: Record<string, string> | undefined;
+    for (const field of spec.fields) {
+      if (!names.includes(field.name)) continue;
+      if (field.secret === 'no') {
+        plain ??= JSON.parse(
+          atRest.open(
+            stored[plainField],
+            recordFieldContext(userId, spec.kind, recordId, plainField),
+          ),
+        ) as Record<string, string>;
+        values[field.name] = plain[field.name] ?? '';
+      } else {
+        values[field.name] = atRest.open(
+          stored[field.name],
+          recordFieldContext(userId, spec.kind, recordId, field.name),
+        );
+      }
     }
+    return values;
+  } catch (error) {
+    throw new DamagedRecordError(recordId, error);
   }
-  return values;
 }
 
 /** The values a reader gets: opened from rest, secret ones sealed again in the single-field form. */

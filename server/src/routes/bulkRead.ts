@@ -4,7 +4,7 @@ import { authenticate, enforceLimit } from '../auth/sessionGuard.js';
 import { sealJson } from '../crypto/sealedPayload.js';
 import { folderNames } from '../records/folderNames.js';
 import { kinds } from '../records/kinds.js';
-import { manyReaderValues } from '../records/manyReaderValues.js';
+import { readableRows } from '../records/manyReaderValues.js';
 import { makeTimeFormatter } from '../timeText.js';
 import { envelope } from './envelope.js';
 
@@ -28,16 +28,16 @@ export function registerBulkReadRoutes(app: FastifyInstance, context: ServerCont
         settings.bulkReadLimitPerAccount,
       );
       const records = await store.listRecords(caller.userId, spec.kind);
-      const values = await manyReaderValues(context, spec, records, allFields, caller);
+      const readable = await readableRows(context, request.log, spec, records, allFields, caller);
       const names =
         spec.folderMember === undefined ? null : await folderNames(context, caller.userId);
-      const rows = records.map((record, index) =>
+      const rows = readable.map(({ record, values }) =>
         spec.fullRecord({
           id: record.id,
           folderId: record.folderId,
           folderName: record.folderId === null ? '' : (names?.get(record.folderId) ?? ''),
           updatedText: timeText(record.updatedAt),
-          values: values[index],
+          values,
         }),
       );
       return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));

@@ -2,13 +2,18 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
-import { openRecordFields, readerValues, sealRecordFields } from '../records/storedFields.js';
+import {
+  openRecordFields,
+  readerValues,
+  sealRecordFields,
+  storedMembers,
+} from '../records/storedFields.js';
 import { sealJson } from '../crypto/sealedPayload.js';
 import { folderNames } from '../records/folderNames.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
-import { manyReaderValues } from '../records/manyReaderValues.js';
+import { readableRows } from '../records/manyReaderValues.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import { idParams, sealedBody, type SealedBody } from './schemas.js';
 import { memberText, openField, openSealedBody } from './sealedInput.js';
@@ -88,15 +93,6 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     );
   }
 
-  async function listViews(
-    spec: KindSpec,
-    records: StoredRecord[],
-    caller: SessionContext,
-  ): Promise<StoredView[]> {
-    const values = await manyReaderValues(context, spec, records, spec.listFields, caller);
-    return records.map((record, index) => toView(record, values[index]));
-  }
-
   async function folderName(userId: string, folderId: string | null): Promise<string> {
     if (folderId === null) return '';
     const folder = await store.findRecord(userId, 'group', folderId);
@@ -110,18 +106,29 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
 
     app.get(`${base}/list`, async (request) => {
       const caller = await authenticate(context, request, false);
-      const records = await store.listRecords(caller.userId, spec.kind);
-      const views = await listViews(spec, records, caller);
-      if (spec.folderMember !== undefined) {
-        const names = await folderNames(context, caller.userId);
-        for (const shown of views) shown.folderName = names.get(shown.folderId ?? '') ?? '';
-      }
+      // Only the stored members the list shows: a note's body never leaves the database for a list.
+      const records = await store.listRecords(
+        caller.userId,
+        spec.kind,
+        storedMembers(spec, spec.listFields),
+      );
+      const readable = await readableRows(
+        context,
+        request.log,
+        spec,
+        records,
+        spec.listFields,
+        caller,
+      );
+      const names =
+        spec.folderMember === undefined ? null : await folderNames(context, caller.userId);
       // Members added to every row for the app's search and sort; an app that does not read them is
       // unaffected. "updated_at" is exact and sortable, unlike the minute shown on the cards.
-      const rows = views.map((shown, index) => ({
-        ...spec.listRow(shown),
-        updated_at: new Date(records[index].updatedAt).toISOString(),
-      }));
+      const rows = readable.map(({ record, values }) => {
+        const shown = toView(record, values);
+        shown.folderName = names?.get(record.folderId ?? '') ?? '';
+        return { ...spec.listRow(shown), updated_at: new Date(record.updatedAt).toISOString() };
+      });
       return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));
     });
 

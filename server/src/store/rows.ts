@@ -47,13 +47,36 @@ export function toDevice(row: Row): DeviceRow {
   };
 }
 
-export function toRecord(row: Row): StoredRecord {
+/** Stored fields as text; a damaged value reads as no fields, so it fails when opened, row by row. */
+function parseFields(raw: unknown): Record<string, string> {
+  try {
+    const parsed = JSON.parse(text(raw)) as unknown;
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function recordHead(row: Row): Omit<StoredRecord, 'fields'> {
   return {
     id: text(row.id),
     userId: text(row.user_id),
     kind: text(row.kind) as RecordKind,
     folderId: row.folder_id === null || row.folder_id === undefined ? null : text(row.folder_id),
-    fields: JSON.parse(text(row.fields)) as Record<string, string>,
     updatedAt: num(row.updated_at),
   };
+}
+
+export function toRecord(row: Row): StoredRecord {
+  return { ...recordHead(row), fields: parseFields(row.fields) };
+}
+
+/** A record with only the stored members selected as m0, m1, ... (in the order of `members`). */
+export function toPartialRecord(row: Row, members: readonly string[]): StoredRecord {
+  const fields: Record<string, string> = {};
+  members.forEach((member, index) => {
+    const value = row[`m${index}`];
+    if (typeof value === 'string') fields[member] = value;
+  });
+  return { ...recordHead(row), fields };
 }

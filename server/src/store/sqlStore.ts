@@ -10,7 +10,7 @@ import type {
   UseOnceOutcome,
   UserRow,
 } from './types.js';
-import { toDevice, toRecord, toSession, toUser } from './rows.js';
+import { toDevice, toPartialRecord, toRecord, toSession, toUser } from './rows.js';
 import type { Migration } from './migrations.js';
 
 export type Row = Record<string, unknown>;
@@ -310,13 +310,29 @@ export class SqlStore implements Store {
     return rows.length === 0 ? undefined : toRecord(rows[0]);
   }
 
-  async listRecords(userId: string, kind: RecordKind) {
-    return (
-      await this.db.all('SELECT * FROM records WHERE user_id = ? AND kind = ? ORDER BY seq', [
-        userId,
-        kind,
-      ])
-    ).map(toRecord);
+  async listRecords(userId: string, kind: RecordKind, members?: readonly string[]) {
+    if (members === undefined) {
+      return (
+        await this.db.all('SELECT * FROM records WHERE user_id = ? AND kind = ? ORDER BY seq', [
+          userId,
+          kind,
+        ])
+      ).map(toRecord);
+    }
+    // The named members are taken out of the stored JSON by the database, so a list's memory grows
+    // with what it shows, not with the size of what the records keep.
+    const extracted = members.map((_, index) =>
+      this.db.dialect === 'sqlite'
+        ? `json_extract(fields, ?) AS m${index}`
+        : `(fields::json ->> ?) AS m${index}`,
+    );
+    const paths = members.map((member) => (this.db.dialect === 'sqlite' ? `$.${member}` : member));
+    const rows = await this.db.all(
+      `SELECT id, user_id, kind, folder_id, updated_at, ${extracted.join(', ')}
+       FROM records WHERE user_id = ? AND kind = ? ORDER BY seq`,
+      [...paths, userId, kind],
+    );
+    return rows.map((row) => toPartialRecord(row, members));
   }
 
   async deleteRecord(userId: string, kind: RecordKind, id: string) {

@@ -123,7 +123,12 @@ export interface Store {
   insertRecord(record: StoredRecord): Promise<void>;
   updateRecord(record: StoredRecord): Promise<boolean>;
   findRecord(userId: string, kind: RecordKind, id: string): Promise<StoredRecord | undefined>;
-  listRecords(userId: string, kind: RecordKind): Promise<StoredRecord[]>;
+  /** Every record of a kind in order; with `members`, only those stored members of each are read. */
+  listRecords(
+    userId: string,
+    kind: RecordKind,
+    members?: readonly string[],
+  ): Promise<StoredRecord[]>;
   /** Deletes a record; a folder's accounts stay, without a folder. */
   deleteRecord(userId: string, kind: RecordKind, id: string): Promise<boolean>;
 

@@ -7,6 +7,7 @@ import pg from 'pg';
 import { buildApp } from '../app.js';
 import { defaultSettings, resolvePaths, type ServerSettings } from '../config.js';
 import { adminCreateUser, adminEnableAuthenticator } from '../admin.js';
+import type { Store } from '../store/types.js';
 
 export interface TestServer {
   baseUrl: string; // "http://127.0.0.1:<port>", no trailing slash
@@ -15,6 +16,7 @@ export interface TestServer {
   createUser(user: { name: string; email: string; password: string }): Promise<void>;
   enableAuthenticator(email: string): Promise<string>; // returns the base32 TOTP secret
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>; // read the raw store
+  store: Store; // the server's own store, for tests of what it reads
 }
 
 /** Limits high enough for whole test suites; a test that checks a limit sets its own. */
@@ -32,6 +34,7 @@ const relaxedLimits: Partial<ServerSettings> = {
 /** Starts the real server on a fresh data folder (and a fresh PostgreSQL schema when KELVO_TEST_DATABASE_URL is set). */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
+  options: { logLines?: string[] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-test-'));
   const databaseUrl = process.env.KELVO_TEST_DATABASE_URL ?? '';
@@ -49,7 +52,10 @@ export async function startTestServer(
     databaseSchema: schema,
     ...overrides,
   });
-  const { app, context } = await buildApp(settings);
+  const logLines = options.logLines;
+  const logStream =
+    logLines === undefined ? undefined : { write: (line: string) => void logLines.push(line) };
+  const { app, context } = await buildApp(settings, { logStream });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address() as AddressInfo;
   const scheme = settings.tlsCert === '' ? 'http' : 'https';
@@ -75,5 +81,6 @@ export async function startTestServer(
     createUser: (user) => adminCreateUser(context, user),
     enableAuthenticator: async (email) => (await adminEnableAuthenticator(context, email)).secret,
     query: (sql, params) => context.store.query(sql, params),
+    store: context.store,
   };
 }
