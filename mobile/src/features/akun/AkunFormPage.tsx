@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { blue, green } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
@@ -6,7 +7,17 @@ import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import type { AkunFormController } from './AkunFormController';
 import { FolderBox } from './FolderBox';
-import { PasswordGeneratorContent } from './PasswordGeneratorContent';
+
+// The generator's options and the strength meter (with its dictionaries) load with the first form,
+// never with the app's start.
+const PasswordGeneratorContent = lazy(() =>
+  import('./PasswordGeneratorContent').then((module) => ({
+    default: module.PasswordGeneratorContent,
+  })),
+);
+const PasswordStrengthMeter = lazy(() =>
+  import('./PasswordStrengthMeter').then((module) => ({ default: module.PasswordStrengthMeter })),
+);
 
 /** Adds or edits one credential; the password stays hidden until the field's eye reveals it. */
 export const AkunFormPage = observer(function AkunFormPage({
@@ -35,6 +46,9 @@ export const AkunFormPage = observer(function AkunFormPage({
         obscure
         onChange={(text) => controller.setPassword(text)}
       />
+      <Suspense fallback={null}>
+        <PasswordStrengthMeter password={controller.password.text} />
+      </Suspense>
       <FormTextField
         input={controller.url}
         label="URL (Optional)"
@@ -48,7 +62,9 @@ export const AkunFormPage = observer(function AkunFormPage({
         color={green[500]}
         onClick={() =>
           void controller.generatePassword(
-            <PasswordGeneratorContent dialog={controller.generator} />,
+            <Suspense fallback={null}>
+              <PasswordGeneratorContent dialog={controller.generator} />
+            </Suspense>,
           )
         }
       />

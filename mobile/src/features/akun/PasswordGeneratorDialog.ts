@@ -1,7 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { TextInput } from '../../ui/components/TextInput';
 import type { Dialogs } from '../../ui/dialogs/Dialogs';
-import { PasswordGenerator } from './PasswordGenerator';
+import {
+  CHARACTER_SET_ORDER,
+  DEFAULT_GENERATOR_OPTIONS,
+  normaliseOptions,
+  PasswordGenerator,
+  type CharacterSet,
+  type GeneratorOptions,
+} from './PasswordGenerator';
 
 const APP_BLUE = '#2196F3';
 const RED = '#F44336';
@@ -10,22 +17,58 @@ export const GENERATOR_TITLE = 'Generator Password';
 export const CANCEL_LABEL = 'Batal';
 export const USE_PASSWORD_LABEL = 'Gunakan Password';
 
+/** Where this handset keeps the generator's options between openings and restarts. */
+export interface GeneratorOptionsStore {
+  load(): Promise<Partial<GeneratorOptions> | undefined>;
+  save(options: GeneratorOptions): Promise<void>;
+}
+
 /**
- * The generator alert's state: its read-only field, which only "Generate" fills. `run` shows the alert
- * with the page's drawing of the field as content and yields the password to use, or nothing.
+ * The generator alert's state: its read-only field, which only "Generate" fills (or a change of the
+ * options while a password is shown, so the shown one always follows them), and the drawing options.
+ * `run` shows the alert with the page's drawing of it as content and yields the password to use, or nothing.
  */
 export class PasswordGeneratorDialog {
   readonly field = new TextInput();
+  options: GeneratorOptions = { ...DEFAULT_GENERATOR_OPTIONS };
+  private loaded: Promise<void> | undefined;
 
-  constructor(private readonly dialogs: Dialogs) {
-    makeAutoObservable<PasswordGeneratorDialog, 'dialogs'>(this, { field: false, dialogs: false });
+  constructor(
+    private readonly dialogs: Dialogs,
+    private readonly store?: GeneratorOptionsStore,
+  ) {
+    makeAutoObservable<PasswordGeneratorDialog, 'dialogs' | 'store' | 'loaded'>(this, {
+      field: false,
+      dialogs: false,
+      store: false,
+      loaded: false,
+    });
   }
 
   generate(): void {
-    this.field.setText(PasswordGenerator.generate());
+    this.field.setText(PasswordGenerator.generateWith(this.options));
+  }
+
+  /** The set's switch cannot turn off the last set that is on. */
+  canSwitchOff(set: CharacterSet): boolean {
+    return CHARACTER_SET_ORDER.some((other) => other !== set && this.options[other]);
+  }
+
+  setLength(length: number): void {
+    this.change({ length });
+  }
+
+  setSet(set: CharacterSet, on: boolean): void {
+    if (!on && !this.canSwitchOff(set)) return;
+    this.change({ [set]: on });
+  }
+
+  setAvoidLookAlikes(on: boolean): void {
+    this.change({ avoidLookAlikes: on });
   }
 
   async run(content: unknown): Promise<string | undefined> {
+    await this.loadOptions();
     const answer = await this.dialogs.showAlert({
       title: GENERATOR_TITLE,
       content,
@@ -38,5 +81,25 @@ export class PasswordGeneratorDialog {
     // Every opening starts blank, whichever way this one ended.
     this.field.clear();
     return answer === true && password !== '' ? password : undefined;
+  }
+
+  /** Reads the stored options once per form; a store that cannot be read leaves the first-time options. */
+  loadOptions(): Promise<void> {
+    this.loaded ??= (this.store?.load() ?? Promise.resolve(undefined)).then(
+      (stored) => this.applyStored(stored),
+      () => undefined,
+    );
+    return this.loaded;
+  }
+
+  private applyStored(stored: Partial<GeneratorOptions> | undefined): void {
+    if (stored) this.options = normaliseOptions(stored);
+  }
+
+  private change(patch: Partial<GeneratorOptions>): void {
+    this.options = normaliseOptions({ ...this.options, ...patch });
+    if (this.field.text !== '') this.generate();
+    // Remembering is a convenience: a store that fails must not disturb the dialog.
+    this.store?.save(this.options).catch(() => undefined);
   }
 }
