@@ -30,7 +30,7 @@ export class AkunFormController extends RecordFormController {
   constructor(services: CoreServices, args: RouteArgs) {
     super(services, args, { adding: 'Tambah Akun', editing: 'Edit Akun' });
     this.repository = new AkunRepository(services);
-    this.generator = new PasswordGeneratorDialog(services.dialogs);
+    this.generator = new PasswordGeneratorDialog(services.dialogs, services.platform.preferences);
     makeObservable<
       AkunFormController,
       'usePassword' | 'applyFolder' | 'applyRecord' | 'fillFields'

@@ -1,25 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedDialogs } from '../../ui/dialogs/ScriptedDialogs';
-import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from './PasswordGenerator';
-import { PasswordGeneratorDialog, type GeneratorOptionsStore } from './PasswordGeneratorDialog';
+import { MemoryPreferenceStore } from '../../platform/memory/MemoryPreferenceStore';
+import type { PreferenceStore } from '../../platform/Platform';
+import { DEFAULT_GENERATOR_OPTIONS } from './PasswordGenerator';
+import { GENERATOR_OPTIONS_PREFERENCE, PasswordGeneratorDialog } from './PasswordGeneratorDialog';
 
-class RememberingStore implements GeneratorOptionsStore {
-  saved: GeneratorOptions[] = [];
-  constructor(private stored?: Partial<GeneratorOptions>) {}
-  load() {
-    return Promise.resolve(this.stored);
-  }
-  save(options: GeneratorOptions) {
-    this.saved.push(options);
-    this.stored = options;
-    return Promise.resolve();
-  }
+function storeWith(stored?: unknown): MemoryPreferenceStore {
+  const store = new MemoryPreferenceStore();
+  if (stored !== undefined)
+    store.entries.set(GENERATOR_OPTIONS_PREFERENCE.key, JSON.stringify(stored));
+  return store;
+}
+
+function storedOptions(store: MemoryPreferenceStore): unknown {
+  const text = store.entries.get(GENERATOR_OPTIONS_PREFERENCE.key);
+  return text === undefined ? undefined : JSON.parse(text);
 }
 
 describe('the generator dialog options', () => {
   it('opens with the first-time recipe and draws 16 of a-z and 0-9', async () => {
     const dialogs = new ScriptedDialogs();
-    const dialog = new PasswordGeneratorDialog(dialogs, new RememberingStore());
+    const dialog = new PasswordGeneratorDialog(dialogs, storeWith());
     let drawn = '';
     dialogs.answer(() => {
       dialog.generate();
@@ -52,12 +53,12 @@ describe('the generator dialog options', () => {
   });
 
   it('remembers the options on this handset and opens with them next time', async () => {
-    const store = new RememberingStore();
+    const store = storeWith();
     const first = new PasswordGeneratorDialog(new ScriptedDialogs(), store);
     await first.run(null);
     first.setLength(24);
     first.setSet('symbols', true);
-    expect(store.saved.at(-1)).toMatchObject({ length: 24, symbols: true });
+    expect(storedOptions(store)).toMatchObject({ length: 24, symbols: true });
 
     const dialogs = new ScriptedDialogs();
     const next = new PasswordGeneratorDialog(dialogs, store);
@@ -73,9 +74,10 @@ describe('the generator dialog options', () => {
   });
 
   it('keeps working when the store cannot be read or written', async () => {
-    const broken: GeneratorOptionsStore = {
-      load: () => Promise.reject(new Error('rusak')),
-      save: () => Promise.reject(new Error('rusak')),
+    const broken: PreferenceStore = {
+      read: () => Promise.reject(new Error('rusak')),
+      write: () => Promise.reject(new Error('rusak')),
+      remove: () => Promise.reject(new Error('rusak')),
     };
     const dialogs = new ScriptedDialogs();
     const dialog = new PasswordGeneratorDialog(dialogs, broken);
@@ -90,9 +92,13 @@ describe('the generator dialog options', () => {
   it('brings stored options that break the rules back inside them', async () => {
     const dialog = new PasswordGeneratorDialog(
       new ScriptedDialogs(),
-      new RememberingStore({ length: 500, lowercase: false, uppercase: false, digits: false }),
+      storeWith({ length: 500, lowercase: false, uppercase: false, digits: false }),
     );
     await dialog.loadOptions();
     expect(dialog.options).toMatchObject({ length: 64, lowercase: true });
+
+    const unreadable = new PasswordGeneratorDialog(new ScriptedDialogs(), storeWith('rusak'));
+    await unreadable.loadOptions();
+    expect(unreadable.options).toEqual(DEFAULT_GENERATOR_OPTIONS);
   });
 });

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { TextInput } from '../../ui/components/TextInput';
+import type { PreferenceStore } from '../../platform/Platform';
+import { jsonPreference, readPreference, writePreference } from '../../platform/preferences';
 import type { Dialogs } from '../../ui/dialogs/Dialogs';
 import {
   CHARACTER_SET_ORDER,
@@ -17,11 +19,13 @@ export const GENERATOR_TITLE = 'Generator Password';
 export const CANCEL_LABEL = 'Batal';
 export const USE_PASSWORD_LABEL = 'Gunakan Password';
 
-/** Where this handset keeps the generator's options between openings and restarts. */
-export interface GeneratorOptionsStore {
-  load(): Promise<Partial<GeneratorOptions> | undefined>;
-  save(options: GeneratorOptions): Promise<void>;
-}
+/** The options the user left, kept on this handset between openings and restarts. */
+export const GENERATOR_OPTIONS_PREFERENCE = jsonPreference<GeneratorOptions | undefined>(
+  'generator.options',
+  undefined,
+  (stored) =>
+    typeof stored === 'object' && stored !== null ? normaliseOptions(stored) : undefined,
+);
 
 /**
  * The generator alert's state: its read-only field, which only "Generate" fills (or a change of the
@@ -35,13 +39,17 @@ export class PasswordGeneratorDialog {
 
   constructor(
     private readonly dialogs: Dialogs,
-    private readonly store?: GeneratorOptionsStore,
+    private readonly preferences?: PreferenceStore,
   ) {
-    makeAutoObservable<PasswordGeneratorDialog, 'dialogs' | 'store' | 'loaded'>(this, {
+    makeAutoObservable<
+      PasswordGeneratorDialog,
+      'dialogs' | 'preferences' | 'loaded' | 'readStored'
+    >(this, {
       field: false,
       dialogs: false,
-      store: false,
+      preferences: false,
       loaded: false,
+      readStored: false,
     });
   }
 
@@ -85,21 +93,31 @@ export class PasswordGeneratorDialog {
 
   /** Reads the stored options once per form; a store that cannot be read leaves the first-time options. */
   loadOptions(): Promise<void> {
-    this.loaded ??= (this.store?.load() ?? Promise.resolve(undefined)).then(
+    this.loaded ??= this.readStored().then(
       (stored) => this.applyStored(stored),
       () => undefined,
     );
     return this.loaded;
   }
 
-  private applyStored(stored: Partial<GeneratorOptions> | undefined): void {
-    if (stored) this.options = normaliseOptions(stored);
+  private readStored(): Promise<GeneratorOptions | undefined> {
+    return this.preferences
+      ? readPreference(this.preferences, GENERATOR_OPTIONS_PREFERENCE)
+      : Promise.resolve(undefined);
+  }
+
+  private applyStored(stored: GeneratorOptions | undefined): void {
+    if (stored) this.options = stored;
   }
 
   private change(patch: Partial<GeneratorOptions>): void {
     this.options = normaliseOptions({ ...this.options, ...patch });
     if (this.field.text !== '') this.generate();
     // Remembering is a convenience: a store that fails must not disturb the dialog.
-    this.store?.save(this.options).catch(() => undefined);
+    if (this.preferences) {
+      writePreference(this.preferences, GENERATOR_OPTIONS_PREFERENCE, this.options).catch(
+        () => undefined,
+      );
+    }
   }
 }
