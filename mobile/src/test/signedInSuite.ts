@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/testServer';
-import { watchedDeps, type WatchedDeps } from '../ui/records/recordTestKit';
+import { watchedDeps, type WatchedDeps } from './recordTestKit';
 import { createControllerServices, type ControllerTestServices } from './controllerTestKit';
 import { signedInSession, type SignedInSession } from './signedInSession';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
 import { signedInControllerSuite } from '../../test/signedInSuite';
-import { openSealedBody } from '../../ui/records/recordTestKit';
+import { openSealedBody } from '../../test/recordTestKit';
 import { GroupRepository } from '../group/GroupRepository';
 import { emptyAkunDetail } from './AkunRecords';
 import { AkunFormController } from './AkunFormController';

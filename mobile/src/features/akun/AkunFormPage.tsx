@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { blue, green } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import type { AkunFormController } from './AkunFormController';
@@ -27,34 +26,13 @@ export const AkunFormPage = observer(function AkunFormPage({
 }) {
   return (
     <FormScreen title={controller.title} onBack={() => controller.back()} asForm>
-      <FormTextField
-        input={controller.platform}
-        label="Platform"
-        kind={FieldKind.name}
-        onChange={(text) => controller.setAkun(text)}
-      />
-      <FormTextField
-        input={controller.username}
-        label="Username"
-        kind={FieldKind.username}
-        onChange={(text) => controller.setUsername(text)}
-      />
-      <FormTextField
-        input={controller.password}
-        label="Password"
-        kind={FieldKind.password}
-        obscure
-        onChange={(text) => controller.setPassword(text)}
-      />
+      <FormTextField {...controller.fieldProps('akun')} />
+      <FormTextField {...controller.fieldProps('username')} />
+      <FormTextField {...controller.fieldProps('password')} />
       <Suspense fallback={null}>
         <PasswordStrengthMeter password={controller.password.text} />
       </Suspense>
-      <FormTextField
-        input={controller.url}
-        label="URL (Optional)"
-        kind={FieldKind.other}
-        onChange={(text) => controller.setUrl(text)}
-      />
+      <FormTextField {...controller.fieldProps('url')} />
       <FolderBox name={controller.folderName} onTap={() => void controller.chooseFolder()} />
       <ActionButton label="Simpan" color={blue[500]} onClick={() => void controller.save()} />
       <ActionButton

@@ -1,25 +1,13 @@
 import type { CoreServices } from '../../app/CoreServices';
 import { RecordListController } from '../../ui/records/RecordListController';
-import type { AkunItem } from './AkunRecords';
+import { akunKind } from './akunKind';
+import type { AkunDetail, AkunItem } from './AkunRecords';
 import { AkunRepository } from './AkunRepository';
 
 /** The saved credentials as cards: add, edit, delete after confirmation, pull to reload, open the folders. */
-export class AkunListController extends RecordListController<AkunItem> {
+export class AkunListController extends RecordListController<AkunItem, AkunDetail> {
   constructor(services: CoreServices) {
-    const repository = new AkunRepository(services);
-    super(services, {
-      list: () => repository.list(),
-      remove: (id) => repository.remove(id),
-      formRoute: '/akun/akunae',
-      countNoun: 'akun',
-      texts: {
-        loadFailedTitle: '',
-        loadErrorTitle: 'error',
-        deleteTitle: 'Hapus Akun',
-        deleteMessage: 'Yakin ingin menghapus akun?',
-        deleteErrorTitle: 'Error',
-      },
-    });
+    super(services, akunKind, new AkunRepository(services));
   }
 
   /** The folder list in managing mode; nothing changes here when it closes. */

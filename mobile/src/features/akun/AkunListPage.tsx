@@ -7,6 +7,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { AkunIcon, FolderIcon } from './akunIcons';
+import { akunKind } from './akunKind';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';
 
@@ -41,7 +42,7 @@ export const AkunListPage = observer(function AkunListPage({
 }) {
   return (
     <RecordListFrame<AkunItem>
-      title="Password Manager"
+      title={akunKind.list.title}
       onBack={() => controller.back()}
       actions={
         <Tooltip title="Folder">
@@ -60,11 +61,7 @@ export const AkunListPage = observer(function AkunListPage({
       items={controller.items}
       itemKey={(item) => item.id}
       renderItem={(item) => <AkunRow item={item} controller={controller} />}
-      empty={{
-        icon: <AkunIcon />,
-        title: 'Belum ada data akun',
-        hint: 'Klik tombol + untuk menambahkan akun',
-      }}
+      empty={{ icon: <AkunIcon />, ...akunKind.list.empty }}
       onRefresh={() => controller.reload()}
       footer={
         <ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
 import { signedInSuite } from '../../test/signedInSuite';
-import { openSealedBody, rawReplyDeps, sealedReplyDeps } from '../../ui/records/recordTestKit';
+import { openSealedBody, rawReplyDeps, sealedReplyDeps } from '../../test/recordTestKit';
 import { GroupRepository } from '../group/GroupRepository';
 import { emptyAkunDetail, type AkunDetail } from './AkunRecords';
 import { AkunRepository } from './AkunRepository';

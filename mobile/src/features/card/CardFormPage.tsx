@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import { useDatePickerDialog } from '../../ui/components/useDatePickerDialog';
@@ -16,7 +15,7 @@ export const CardFormPage = observer(function CardFormPage({
   controller: CardFormController;
 }) {
   const expiryPicker = useDatePickerDialog((date) => controller.pickExpiry(date));
-  const { inputs, storedCard } = controller;
+  const { storedCard } = controller;
   return (
     <FormScreen
       title={controller.title}
@@ -32,62 +31,15 @@ export const CardFormPage = observer(function CardFormPage({
           verif={storedCard.verif}
         />
       )}
-      <FormTextField
-        input={inputs.card}
-        label="Kartu"
-        kind={FieldKind.name}
-        onChange={(text) => controller.change('card', text)}
-      />
-      <FormTextField
-        input={inputs.nama}
-        label="Nama Pemilik"
-        kind={FieldKind.name}
-        onChange={(text) => controller.change('nama', text)}
-      />
-      <FormTextField
-        input={inputs.nomor}
-        label="Nomor Kartu"
-        kind={FieldKind.number}
-        digitsOnly
-        maxLength={32}
-        onChange={(text) => controller.change('nomor', text)}
-      />
+      <FormTextField {...controller.fieldProps('card')} />
+      <FormTextField {...controller.fieldProps('nama')} />
+      <FormTextField {...controller.fieldProps('nomor')} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        {/* Secrets: digits only, hidden until their own reveal switch is turned on. */}
-        <FormTextField
-          input={inputs.verif}
-          label="VCC"
-          kind={FieldKind.password}
-          autofillHint="cc-csc"
-          obscure
-          digitsOnly
-          maxLength={8}
-          onChange={(text) => controller.change('verif', text)}
-        />
-        <FormTextField
-          input={inputs.pin}
-          label="PIN"
-          kind={FieldKind.password}
-          autofillHint="off"
-          obscure
-          digitsOnly
-          maxLength={12}
-          onChange={(text) => controller.change('pin', text)}
-        />
+        <FormTextField {...controller.fieldProps('verif')} />
+        <FormTextField {...controller.fieldProps('pin')} />
       </Box>
-      <FormTextField
-        input={inputs.exp}
-        label="Exp. Kartu"
-        kind={FieldKind.name}
-        readOnly
-        onTap={expiryPicker.open}
-      />
-      <FormTextField
-        input={inputs.catatan}
-        label="Catatan Kartu (optional)"
-        kind={FieldKind.multiline}
-        onChange={(text) => controller.change('catatan', text)}
-      />
+      <FormTextField {...controller.fieldProps('exp')} onTap={expiryPicker.open} />
+      <FormTextField {...controller.fieldProps('catatan')} />
       <ActionButton
         label="Simpan"
         color={appTheme.palette.primary.main}

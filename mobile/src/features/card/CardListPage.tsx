@@ -7,6 +7,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { cardKind } from './cardKind';
 import type { CardListController } from './CardListController';
 import type { CardItem } from './CardRecords';
 
@@ -40,7 +41,7 @@ export const CardListPage = observer(function CardListPage({
 }) {
   return (
     <RecordListFrame
-      title="Kartu"
+      title={cardKind.list.title}
       onBack={() => controller.back()}
       countIcon={<CreditCard />}
       countText={controller.countText}
@@ -48,11 +49,7 @@ export const CardListPage = observer(function CardListPage({
       items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <CardRow row={row} controller={controller} />}
-      empty={{
-        icon: <CreditCardOff />,
-        title: 'Belum ada data kartu',
-        hint: 'Tekanm tombol + untuk menambah kartu',
-      }}
+      empty={{ icon: <CreditCardOff />, ...cardKind.list.empty }}
       onRefresh={() => controller.reload()}
       floatingAction={
         <ActionButton

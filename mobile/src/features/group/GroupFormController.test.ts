@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
 import { signedInControllerSuite } from '../../test/signedInSuite';
-import { openSealedBody } from '../../ui/records/recordTestKit';
+import { openSealedBody } from '../../test/recordTestKit';
 import { GroupFormController } from './GroupFormController';
 import { GroupRepository } from './GroupRepository';
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import type { GroupFormController } from './GroupFormController';
@@ -14,12 +13,7 @@ export const GroupFormPage = observer(function GroupFormPage({
 }) {
   return (
     <FormScreen title={controller.title} onBack={() => controller.back()} asForm>
-      <FormTextField
-        input={controller.name}
-        label="Nama Folder"
-        kind={FieldKind.name}
-        onChange={(text) => controller.setName(text)}
-      />
+      <FormTextField {...controller.fieldProps('group')} />
       <ActionButton label="Simpan" color={blue[500]} onClick={() => void controller.save()} />
     </FormScreen>
   );

@@ -1,7 +1,8 @@
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
 import { RecordListController } from '../../ui/records/RecordListController';
-import type { GroupItem } from './GroupRecords';
+import { groupKind } from './groupKind';
+import type { GroupDetail, GroupItem } from './GroupRecords';
 import { GroupRepository } from './GroupRepository';
 
 /** What the folder list hands back in selection mode: the folder's id, then its name. */
@@ -11,24 +12,11 @@ export type FolderChoice = [id: string, folder: string];
  * The folders, in one of two modes fixed for the screen's life: managing (Edit, Hapus, "Tambah Folder")
  * or selection (a tap on a card closes the screen with that folder).
  */
-export class GroupListController extends RecordListController<GroupItem> {
+export class GroupListController extends RecordListController<GroupItem, GroupDetail> {
   readonly selectionMode: boolean;
 
   constructor(services: CoreServices, args: RouteArgs) {
-    const repository = new GroupRepository(services);
-    super(services, {
-      list: () => repository.list(),
-      remove: (id) => repository.remove(id),
-      formRoute: '/group/groupae',
-      countNoun: 'folder',
-      texts: {
-        loadFailedTitle: '',
-        loadErrorTitle: 'Error',
-        deleteTitle: 'Hapus Folder',
-        deleteMessage: 'Yakin ingin menghapus folder?',
-        deleteErrorTitle: 'Error',
-      },
-    });
+    super(services, groupKind, new GroupRepository(services));
     this.selectionMode = args.selectmode === true;
   }
 

@@ -5,6 +5,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { FolderIcon } from '../akun/akunIcons';
+import { groupKind } from './groupKind';
 import type { GroupListController } from './GroupListController';
 import type { GroupItem } from './GroupRecords';
 
@@ -39,7 +40,7 @@ export const GroupListPage = observer(function GroupListPage({
   const selecting = controller.selectionMode;
   return (
     <RecordListFrame<GroupItem>
-      title="Folder"
+      title={groupKind.list.title}
       onBack={() => controller.back()}
       countIcon={<FolderIcon />}
       countText={controller.countText}
@@ -47,11 +48,7 @@ export const GroupListPage = observer(function GroupListPage({
       items={controller.items}
       itemKey={(item) => item.id}
       renderItem={(item) => <GroupRow item={item} selecting={selecting} controller={controller} />}
-      empty={{
-        icon: <FolderIcon />,
-        title: 'Belum ada data folder',
-        hint: 'Klik tombol + untuk menambahkan folder',
-      }}
+      empty={{ icon: <FolderIcon />, ...groupKind.list.empty }}
       onRefresh={() => controller.reload()}
       footer={
         selecting ? undefined : (

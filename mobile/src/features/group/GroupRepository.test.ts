@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
 import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import { openSealedBody, sealedReplyDeps, watchedDeps } from '../../ui/records/recordTestKit';
+import { openSealedBody, sealedReplyDeps, watchedDeps } from '../../test/recordTestKit';
 import { GroupRepository } from './GroupRepository';
 
 const VAULT_KEY = 'cd'.repeat(32);

@@ -1,44 +1,11 @@
-import type { RepositoryDeps } from '../../app/CoreServices';
-import type { ApiResult } from '../../core/network/ApiResult';
-import { RecordCrud } from '../../ui/records/RecordCrud';
-import {
-  readGroupDetail,
-  readGroupItem,
-  writeGroupDetail,
-  type GroupDetail,
-  type GroupItem,
-} from './GroupRecords';
+import type { RepositoryDeps } from '../../core/network/RepositoryDeps';
+import { RecordRepository } from '../../core/records/RecordRepository';
+import { groupKind } from './groupKind';
+import type { GroupDetail, GroupItem } from './GroupRecords';
 
-/** The folders on the server. Sealed as whole records in transit; no field is salted on its own. */
-export class GroupRepository {
-  private readonly crud: RecordCrud<GroupItem, GroupDetail>;
-
+/** The folders on the server, as `groupKind` describes them. */
+export class GroupRepository extends RecordRepository<GroupItem, GroupDetail> {
   constructor(deps: RepositoryDeps) {
-    this.crud = new RecordCrud(deps, {
-      prefix: 'pass/group',
-      readItem: readGroupItem,
-      readDetail: readGroupDetail,
-      writeDetail: writeGroupDetail,
-    });
-  }
-
-  list(): Promise<ApiResult<GroupItem[]>> {
-    return this.crud.list();
-  }
-
-  read(id: string): Promise<ApiResult<GroupDetail>> {
-    return this.crud.read(id);
-  }
-
-  add(detail: GroupDetail): Promise<ApiResult> {
-    return this.crud.add(detail);
-  }
-
-  edit(id: string, detail: GroupDetail): Promise<ApiResult> {
-    return this.crud.edit(id, detail);
-  }
-
-  remove(id: string): Promise<ApiResult> {
-    return this.crud.remove(id);
+    super(deps, groupKind.io);
   }
 }

@@ -1,4 +1,5 @@
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
+import { groupKind } from './groupKind';
 import { GroupFormController } from './GroupFormController';
 import { GroupFormPage } from './GroupFormPage';
 import { GroupListController } from './GroupListController';
@@ -6,12 +7,12 @@ import { GroupListPage } from './GroupListPage';
 
 export const groupRoutes: RouteDefinition[] = [
   defineRoute({
-    name: '/group/grouplist',
+    name: groupKind.routes.list,
     createController: (services, args) => new GroupListController(services, args),
     Page: GroupListPage,
   }),
   defineRoute({
-    name: '/group/groupae',
+    name: groupKind.routes.form,
     createController: (services, args) => new GroupFormController(services, args),
     Page: GroupFormPage,
   }),

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import { MarkdownNoteField } from './MarkdownNoteField';
@@ -13,17 +12,13 @@ export const NotedFormPage = observer(function NotedFormPage({
 }: {
   controller: NotedFormController;
 }) {
+  const body = controller.fieldProps('isi');
   return (
     <FormScreen title={controller.title} onBack={() => controller.back()} filled>
-      <FormTextField
-        input={controller.titleInput}
-        label="Judul Catatan"
-        kind={FieldKind.name}
-        onChange={(text) => controller.changeTitle(text)}
-      />
+      <FormTextField {...controller.fieldProps('title')} />
       <MarkdownNoteField
-        input={controller.bodyInput}
-        label="Isi Catatan"
+        input={body.input}
+        label={body.label}
         hint="Click untuk menulis"
         initialText={controller.bodyAsLoaded}
         onChange={(text) => controller.changeBody(text)}

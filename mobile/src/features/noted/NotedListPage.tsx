@@ -6,6 +6,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { notedKind } from './notedKind';
 import type { NotedListController } from './NotedListController';
 import type { NotedItem } from './NotedRecords';
 
@@ -36,7 +37,7 @@ export const NotedListPage = observer(function NotedListPage({
 }) {
   return (
     <RecordListFrame
-      title="Noted"
+      title={notedKind.list.title}
       onBack={() => controller.back()}
       countIcon={<StickyNote2Outlined />}
       countText={controller.countText}
@@ -44,11 +45,7 @@ export const NotedListPage = observer(function NotedListPage({
       items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <NotedRow row={row} controller={controller} />}
-      empty={{
-        icon: <NoteAltOutlined />,
-        title: 'Belum ada data catatan',
-        hint: 'Klik tombol + untuk menambah catatan',
-      }}
+      empty={{ icon: <NoteAltOutlined />, ...notedKind.list.empty }}
       onRefresh={() => controller.reload()}
       footer={
         <ActionButton

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VaultCipher } from '../../core/crypto/VaultCipher';
 import { signedInSuite } from '../../test/signedInSuite';
-import { openSealedBody, sealedReplyDeps } from '../../ui/records/recordTestKit';
+import { openSealedBody, sealedReplyDeps } from '../../test/recordTestKit';
 import type { NotedItem } from './NotedRecords';
 import { NotedRepository } from './NotedRepository';
 

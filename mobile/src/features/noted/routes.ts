@@ -1,4 +1,5 @@
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
+import { notedKind } from './notedKind';
 import { NotedFormController } from './NotedFormController';
 import { NotedFormPage } from './NotedFormPage';
 import { NotedListController } from './NotedListController';
@@ -6,12 +7,12 @@ import { NotedListPage } from './NotedListPage';
 
 export const notedRoutes: RouteDefinition[] = [
   defineRoute({
-    name: '/noted/notedlist',
+    name: notedKind.routes.list,
     createController: (services) => new NotedListController(services),
     Page: NotedListPage,
   }),
   defineRoute({
-    name: '/noted/notedae',
+    name: notedKind.routes.form,
     createController: (services, args) => new NotedFormController(services, args),
     Page: NotedFormPage,
   }),

@@ -6,7 +6,6 @@ import Paper from '@mui/material/Paper';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { FormScreen } from '../../ui/components/FormScreen';
 import { useDatePickerDialog } from '../../ui/components/useDatePickerDialog';
@@ -21,7 +20,6 @@ export const SerialFormPage = observer(function SerialFormPage({
   controller: SerialFormController;
 }) {
   const expiryPicker = useDatePickerDialog((date) => controller.pickExpiry(date));
-  const { inputs } = controller;
   const blue = appTheme.palette.primary.main;
   return (
     <FormScreen
@@ -30,24 +28,9 @@ export const SerialFormPage = observer(function SerialFormPage({
       filled
       after={expiryPicker.dialog}
     >
-      <FormTextField
-        input={inputs.app}
-        label="Nama Aplikasi"
-        kind={FieldKind.name}
-        onChange={(text) => controller.change('app', text)}
-      />
-      <FormTextField
-        input={inputs.email}
-        label="Email (optional)"
-        kind={FieldKind.email}
-        onChange={(text) => controller.change('email', text)}
-      />
-      <FormTextField
-        input={inputs.serial}
-        label="Serial"
-        kind={FieldKind.other}
-        onChange={(text) => controller.change('serial', text)}
-      />
+      <FormTextField {...controller.fieldProps('app')} />
+      <FormTextField {...controller.fieldProps('email')} />
+      <FormTextField {...controller.fieldProps('serial')} />
       <Paper variant="outlined" sx={{ borderRadius: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
           <ButtonBase
@@ -77,14 +60,7 @@ export const SerialFormPage = observer(function SerialFormPage({
         </Box>
         <Collapse in={controller.expiryOpen} timeout={PANEL_MS}>
           <Box id="serial-expiry-panel" sx={{ px: 2, pb: 2, pt: 1 }}>
-            <FormTextField
-              input={inputs.exp}
-              label="Tgl. Expired"
-              kind={FieldKind.name}
-              readOnly
-              shrinkLabel
-              onTap={expiryPicker.open}
-            />
+            <FormTextField {...controller.fieldProps('exp')} onTap={expiryPicker.open} />
           </Box>
         </Collapse>
       </Paper>

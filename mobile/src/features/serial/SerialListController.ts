@@ -1,25 +1,13 @@
 import type { CoreServices } from '../../app/CoreServices';
 import { RecordListController } from '../../ui/records/RecordListController';
-import type { SerialItem } from './SerialRecords';
+import { serialKind } from './serialKind';
+import type { SerialDetail, SerialItem } from './SerialRecords';
 import { SerialRepository } from './SerialRepository';
 
 /** The saved serials: add, edit, delete after confirmation, pull to reload. */
-export class SerialListController extends RecordListController<SerialItem> {
+export class SerialListController extends RecordListController<SerialItem, SerialDetail> {
   constructor(services: CoreServices) {
-    const repository = new SerialRepository(services);
-    super(services, {
-      list: () => repository.list(),
-      remove: (id) => repository.remove(id),
-      formRoute: '/serial/serialae',
-      countNoun: 'serial',
-      texts: {
-        loadFailedTitle: 'Internet',
-        loadErrorTitle: 'Error',
-        deleteTitle: 'Hapus Serial',
-        deleteMessage: 'Yakin ingin menghapus serial?',
-        deleteErrorTitle: 'Error',
-      },
-    });
+    super(services, serialKind, new SerialRepository(services));
   }
 
   /** The first load draws no skeleton: the empty state stands until the rows arrive. */

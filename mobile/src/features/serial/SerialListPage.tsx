@@ -6,6 +6,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { serialKind } from './serialKind';
 import type { SerialListController } from './SerialListController';
 import type { SerialItem } from './SerialRecords';
 
@@ -39,7 +40,7 @@ export const SerialListPage = observer(function SerialListPage({
 }) {
   return (
     <RecordListFrame
-      title="Serial"
+      title={serialKind.list.title}
       onBack={() => controller.back()}
       countIcon={<VpnKey />}
       countText={controller.countText}
@@ -47,11 +48,7 @@ export const SerialListPage = observer(function SerialListPage({
       items={controller.items}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <SerialRow row={row} controller={controller} />}
-      empty={{
-        icon: <Apps />,
-        title: 'Belum ada data serial',
-        hint: 'Tekan tombol + untuk menambah serial',
-      }}
+      empty={{ icon: <Apps />, ...serialKind.list.empty }}
       onRefresh={() => controller.reload()}
       footer={
         <ActionButton

@@ -1,4 +1,5 @@
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
+import { serialKind } from './serialKind';
 import { SerialFormController } from './SerialFormController';
 import { SerialFormPage } from './SerialFormPage';
 import { SerialListController } from './SerialListController';
@@ -6,12 +7,12 @@ import { SerialListPage } from './SerialListPage';
 
 export const serialRoutes: RouteDefinition[] = [
   defineRoute({
-    name: '/serial/seriallist',
+    name: serialKind.routes.list,
     createController: (services) => new SerialListController(services),
     Page: SerialListPage,
   }),
   defineRoute({
-    name: '/serial/serialae',
+    name: serialKind.routes.form,
     createController: (services, args) => new SerialFormController(services, args),
     Page: SerialFormPage,
   }),

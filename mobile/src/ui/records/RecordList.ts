@@ -5,13 +5,14 @@
  * - `fetch`: the same without the loading flag (a list whose first load draws no skeleton);
  * - `openForm`: open the record's form and reload when it closes with true;
  * - `remove`: `confirmDelete` first, then busy overlay around the delete, and reload after success.
- * What differs between kinds (texts, titles, where rows live) comes in through `RecordListOptions`.
+ * What differs between kinds (texts, titles, where rows live) comes from the kind's descriptor.
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs, RouteName } from '../../app/navigation/RouteArgs';
 import { errorText, type ApiResult } from '../../core/network/ApiResult';
 import type { Dialogs } from '../dialogs/Dialogs';
+import type { RecordListTexts } from './RecordKindSpec';
 
 export interface RecordListOptions<Row> {
   navigator: Navigator;
@@ -24,20 +25,10 @@ export interface RecordListOptions<Row> {
   remove(id: string): Promise<ApiResult>;
   /** The form route that adds and edits this kind. */
   formRoute: RouteName;
-  texts: RecordListTexts;
-}
-
-export interface RecordListTexts {
-  /** Title of the alert for a list call that failed with a code ("" for accounts and folders, "Internet" elsewhere). */
-  loadFailedTitle: string;
-  /** Title of the alert for an error thrown while loading ("error" for accounts, "Error" elsewhere). */
-  loadErrorTitle: string;
-  /** `confirmDelete` title, also the title of a failed delete's alert, e.g. "Hapus Akun". */
-  deleteTitle: string;
-  /** `confirmDelete` message, e.g. "Yakin ingin menghapus akun?". */
-  deleteMessage: string;
-  /** Title of the alert for an error thrown while deleting ("Error", or "error" for notes). */
-  deleteErrorTitle: string;
+  texts: Pick<
+    RecordListTexts,
+    'loadFailedTitle' | 'loadErrorTitle' | 'deleteTitle' | 'deleteMessage' | 'deleteErrorTitle'
+  >;
 }
 
 function rowsFromData<Row>(result: ApiResult): readonly Row[] {

@@ -1,36 +1,41 @@
 import type { CoreServices } from '../../app/CoreServices';
 import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { RecordList, type RecordListOptions } from './RecordList';
-
-export interface RecordListControllerOptions<Item> extends Omit<
-  RecordListOptions<Item>,
-  'navigator' | 'dialogs'
-> {
-  /** What the count line counts: "akun" gives "3 akun tersimpan". */
-  countNoun: string;
-}
+import type { TextRecord } from '../../core/records/RecordIo';
+import { RecordRepository } from '../../core/records/RecordRepository';
+import { rowsOf } from '../../core/records/RecordIo';
+import { RecordList } from './RecordList';
+import type { RecordKindSpec } from './RecordKindSpec';
 
 /**
- * A record list screen's controller: the rows, the skeleton flag and the count line, and the
- * screen's actions handed on to its `RecordList`. A kind adds only what its screen has beyond these.
+ * A record list screen's controller, set up from its kind's descriptor: the rows, the skeleton flag
+ * and the count line, and the screen's actions handed on to its `RecordList`. A kind adds only what
+ * its screen has beyond these.
  */
-export class RecordListController<Item> implements RouteController {
+export class RecordListController<
+  Item,
+  Detail extends TextRecord<Detail>,
+> implements RouteController {
   readonly list: RecordList<Item>;
+  readonly repository: RecordRepository<Item, Detail>;
   protected readonly navigator: Navigator;
-  private readonly countNoun: string;
 
   constructor(
-    services: Pick<CoreServices, 'navigator' | 'dialogs'>,
-    options: RecordListControllerOptions<Item>,
+    services: Pick<CoreServices, 'navigator' | 'dialogs' | 'api' | 'connectivity' | 'session'>,
+    readonly kind: RecordKindSpec<Item, Detail>,
+    repository?: RecordRepository<Item, Detail>,
   ) {
-    const { countNoun, ...listOptions } = options;
     this.navigator = services.navigator;
-    this.countNoun = countNoun;
+    const records = repository ?? new RecordRepository(services, kind.io);
+    this.repository = records;
     this.list = new RecordList<Item>({
-      ...listOptions,
       navigator: services.navigator,
       dialogs: services.dialogs,
+      list: () => records.list(),
+      rowsOf: (result) => rowsOf(kind.io, result),
+      remove: (id) => records.remove(id),
+      formRoute: kind.routes.form,
+      texts: kind.list,
     });
   }
 
@@ -43,7 +48,7 @@ export class RecordListController<Item> implements RouteController {
   }
 
   get countText(): string {
-    return `${this.list.count} ${this.countNoun} tersimpan`;
+    return `${this.list.count} ${this.kind.list.countNoun} tersimpan`;
   }
 
   start(): Promise<void> {

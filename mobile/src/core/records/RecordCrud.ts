@@ -7,48 +7,18 @@
  *   remove(id)      DELETE <prefix>/hapus/<id>   no body
  * Secret fields are opened after reading and put in the salted text form, on a copy, before sealing,
  * so the caller's record keeps its clear values for a retry. A kind's shapes, its salted fields, where
- * the list lands (`data` or `opened`) and any offline message of its own come in as options.
+ * the list lands (`data` or `opened`) and any offline message of its own come from its `RecordIo`.
  */
-import type { RepositoryDeps } from '../../app/CoreServices';
-import { type ApiResult, NO_INTERNET_MESSAGE } from '../../core/network/ApiResult';
+import { type ApiResult, NO_INTERNET_MESSAGE } from '../network/ApiResult';
 import {
   expectList,
   expectObject,
   readOperationVault,
   runInFrame,
   type OperationVault,
-} from '../../core/network/repositoryFrame';
-
-/** The keys of a record whose values are text. */
-export type TextKey<R> = { [K in keyof R]: R[K] extends string ? K : never }[keyof R] & string;
-
-/** A field kept in the salted text form on the server. */
-export interface SaltedField<R> {
-  field: TextKey<R>;
-  /** An empty value travels as "" and is neither sealed nor opened (a serial's e-mail). */
-  skipEmpty?: boolean;
-}
-
-export type RecordOperation = 'list' | 'read' | 'add' | 'edit' | 'remove';
-
-export interface RecordCrudOptions<Item, Detail> {
-  /** Path before "/list", "/read/", ...: "pass/akun", "pass/group", "card", "serial", "noted". */
-  prefix: string;
-  /** One list row from its JSON map (reading rules of the frame: non-text values throw). */
-  readItem(map: Record<string, unknown>): Item;
-  /** The full record from its JSON map. */
-  readDetail(map: Record<string, unknown>): Detail;
-  /** The record's JSON form as sent, keys in the kind's order. */
-  writeDetail(detail: Detail): Record<string, unknown>;
-  /** Row fields opened by `list`, in this order. */
-  listSalted?: readonly SaltedField<Item>[];
-  /** Record fields opened by `read` and salted by `add` and `edit`, in this order. */
-  detailSalted?: readonly SaltedField<Detail>[];
-  /** Where `list` puts its rows on success; `data` unless the kind's screens read `opened`. */
-  rowsInto?: 'data' | 'opened';
-  /** Offline texts that differ from "Tidak ada koneksi internet". */
-  offlineMessages?: Partial<Record<RecordOperation, string>>;
-}
+} from '../network/repositoryFrame';
+import type { RepositoryDeps } from '../network/RepositoryDeps';
+import type { RecordIo, RecordOperation, SaltedField } from './RecordIo';
 
 function transformFields<R>(
   record: R,
@@ -68,7 +38,7 @@ function transformFields<R>(
 export class RecordCrud<Item, Detail> {
   constructor(
     private readonly deps: RepositoryDeps,
-    private readonly options: RecordCrudOptions<Item, Detail>,
+    private readonly options: RecordIo<Item, Detail>,
   ) {}
 
   list(): Promise<ApiResult<Item[]>> {

@@ -3,13 +3,13 @@
  * sealed request body as the server would, and answer with a crafted sealed reply for the faults a
  * real server cannot be made to show (a field of the wrong JSON type, a reply of the wrong shape).
  */
-import type { RepositoryDeps } from '../../app/CoreServices';
-import { DEVELOPMENT_APP_IDENTIFY } from '../../app/AppConfig';
-import { VaultCipher } from '../../core/crypto/VaultCipher';
-import { ApiClient } from '../../core/network/ApiClient';
-import { ConnectivityCheck } from '../../core/network/ConnectivityCheck';
-import { SessionStore } from '../../core/storage/SessionStore';
-import { MemoryPlatform } from '../../platform/memory/MemoryPlatform';
+import type { RepositoryDeps } from '../app/CoreServices';
+import { DEVELOPMENT_APP_IDENTIFY } from '../app/AppConfig';
+import { VaultCipher } from '../core/crypto/VaultCipher';
+import { ApiClient } from '../core/network/ApiClient';
+import { ConnectivityCheck } from '../core/network/ConnectivityCheck';
+import { SessionStore } from '../core/storage/SessionStore';
+import { MemoryPlatform } from '../platform/memory/MemoryPlatform';
 
 export interface SentRequest {
   method: string;

@@ -1,0 +1,56 @@
+import { FieldKind } from '../../ui/components/FieldKind';
+import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import {
+  emptyNotedDetail,
+  readNotedDetail,
+  readNotedItem,
+  writeNotedDetail,
+  type NotedDetail,
+  type NotedItem,
+} from './NotedRecords';
+
+export type NotedFormField = 'title' | 'isi';
+
+/** Markdown notes. The body travels salted; an edit names the id inside the note as read. */
+export const notedKind: RecordKindSpec<NotedItem, NotedDetail, NotedFormField> = {
+  name: 'noted',
+  io: {
+    prefix: 'noted',
+    readItem: readNotedItem,
+    readDetail: readNotedDetail,
+    writeDetail: writeNotedDetail,
+    emptyDetail: emptyNotedDetail,
+    detailSalted: [{ field: 'isi' }],
+    editedId: 'record',
+  },
+  routes: { list: '/noted/notedlist', form: '/noted/notedae' },
+  list: {
+    title: 'Noted',
+    empty: { title: 'Belum ada data catatan', hint: 'Klik tombol + untuk menambah catatan' },
+    countNoun: 'catatan',
+    deleteTitle: 'Hapus Catatan',
+    deleteMessage: 'Yakin ingin menghapus catatan?',
+    loadFailedTitle: 'Internet',
+    loadErrorTitle: 'Error',
+    deleteErrorTitle: 'error',
+  },
+  form: {
+    adding: 'Tambah Catatan',
+    editing: 'Edit Catatan',
+    readFailedTitle: 'Catatan',
+    readErrorTitle: 'Error',
+    validationKind: 'warning',
+    validationTitle: 'Judul',
+    saveFailedTitle: 'Simpan Catatan',
+    saveSuccessTitle: 'Simpan Catatan',
+    saveErrorTitle: 'Error',
+  },
+  fields: [
+    { field: 'title', label: 'Judul Catatan', kind: FieldKind.name },
+    { field: 'isi', label: 'Isi Catatan', kind: FieldKind.multiline },
+  ],
+  required: [
+    { field: 'title', name: 'Judul', title: 'Judul' },
+    { field: 'isi', name: 'Isi catatan', title: 'Isi Catatan' },
+  ],
+};
