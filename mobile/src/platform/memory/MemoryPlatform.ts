@@ -15,13 +15,13 @@ import type {
 import { MemoryPreferenceStore } from './MemoryPreferenceStore';
 
 /** Entries kept in a plain map; counts its loads and can be told to fail, for tests. */
-export class MemoryKeyValueStore implements ProtectedKeyValueStore {
-  readonly entries = new Map<string, string>();
+export class MemoryKeyValueStore extends MemoryPreferenceStore implements ProtectedKeyValueStore {
   readAllCount = 0;
   /** When set, the next readAll rejects with this error (once). */
   failNextReadAll: Error | undefined;
 
   constructor(initial: Record<string, string> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
   }
 
@@ -33,16 +33,6 @@ export class MemoryKeyValueStore implements ProtectedKeyValueStore {
       return Promise.reject(failure);
     }
     return Promise.resolve(Object.fromEntries(this.entries));
-  }
-
-  write(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
   }
 }
 
