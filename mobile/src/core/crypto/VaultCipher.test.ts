@@ -40,6 +40,37 @@ describe('VaultCipher.hexToBytes', () => {
   });
 });
 
+/** Payloads that must not open, each with the key to open it with. */
+const UNOPENABLE: [string, () => unknown, string | undefined][] = [
+  ['a non-text iv', () => ({ iv: 5, data: sealByHand(Buffer.alloc(16, 16)).data }), KEY],
+  ['a missing data', () => ({ iv: Buffer.alloc(16).toString('base64') }), KEY],
+  [
+    'a 12-byte iv',
+    () => ({ ...sealByHand(Buffer.alloc(16, 16)), iv: Buffer.alloc(12).toString('base64') }),
+    KEY,
+  ],
+  [
+    'a ragged ciphertext',
+    () => ({ ...sealByHand(Buffer.alloc(16, 16)), data: Buffer.alloc(20).toString('base64') }),
+    KEY,
+  ],
+  ['padding longer than the payload', () => sealByHand(Buffer.alloc(16, 17)), KEY],
+  [
+    'malformed UTF-8',
+    () => sealByHand(Buffer.concat([Buffer.from([0x22, 0xff, 0x22]), Buffer.alloc(13, 13)])),
+    KEY,
+  ],
+  [
+    'text that is not JSON',
+    () => sealByHand(Buffer.concat([Buffer.from('{no'), Buffer.alloc(13, 13)])),
+    KEY,
+  ],
+  ['not base64', () => ({ iv: '!!!!', data: 'AAAA' }), KEY],
+  ['a payload that is not an object', () => 'text', KEY],
+  ['an absent vault key', () => VaultCipher.seal({}, KEY), undefined],
+  ['a vault key that is not hex', () => VaultCipher.seal({}, KEY), 'xyz'],
+];
+
 describe('VaultCipher sealed payload', () => {
   it('seals an empty object into one block that node:crypto opens, with a fresh IV each time', () => {
     const first = VaultCipher.seal({}, KEY);
@@ -72,35 +103,7 @@ describe('VaultCipher sealed payload', () => {
     });
   });
 
-  it.each([
-    ['a non-text iv', () => ({ iv: 5, data: sealByHand(Buffer.alloc(16, 16)).data }), KEY],
-    ['a missing data', () => ({ iv: Buffer.alloc(16).toString('base64') }), KEY],
-    [
-      'a 12-byte iv',
-      () => ({ ...sealByHand(Buffer.alloc(16, 16)), iv: Buffer.alloc(12).toString('base64') }),
-      KEY,
-    ],
-    [
-      'a ragged ciphertext',
-      () => ({ ...sealByHand(Buffer.alloc(16, 16)), data: Buffer.alloc(20).toString('base64') }),
-      KEY,
-    ],
-    ['padding longer than the payload', () => sealByHand(Buffer.alloc(16, 17)), KEY],
-    [
-      'malformed UTF-8',
-      () => sealByHand(Buffer.concat([Buffer.from([0x22, 0xff, 0x22]), Buffer.alloc(13, 13)])),
-      KEY,
-    ],
-    [
-      'text that is not JSON',
-      () => sealByHand(Buffer.concat([Buffer.from('{no'), Buffer.alloc(13, 13)])),
-      KEY,
-    ],
-    ['not base64', () => ({ iv: '!!!!', data: 'AAAA' }), KEY],
-    ['a payload that is not an object', () => 'text', KEY],
-    ['an absent vault key', () => VaultCipher.seal({}, KEY), undefined],
-    ['a vault key that is not hex', () => VaultCipher.seal({}, KEY), 'xyz'],
-  ])('gives code 301 and ok false for %s', (_name, payload, key) => {
+  it.each(UNOPENABLE)('gives code 301 and ok false for %s', (_name, payload, key) => {
     const opened = VaultCipher.openResult(payload(), key);
     expect(opened.code).toBe(301);
     expect(opened.ok).toBe(false);
@@ -185,5 +188,41 @@ describe('VaultCipher salted text form', () => {
       }
       expect(opened).not.toBe('rahasia');
     }
+  });
+});
+
+describe('VaultCipher with the platform WebCrypto', () => {
+  const subtle = globalThis.crypto.subtle;
+  const list = Array.from({ length: 500 }, (_, i) => ({ id: `${i}`, platform: `Situs ${i} ✓` }));
+
+  it.each<[string, () => unknown, string | undefined]>([
+    ...UNOPENABLE,
+    ['a sealed list', () => VaultCipher.seal(list, KEY), KEY],
+    ['an empty data', () => ({ iv: Buffer.alloc(16).toString('base64'), data: '' }), KEY],
+    [
+      'padding that only the lenient rule accepts',
+      () => sealByHand(Buffer.concat([Buffer.from('{"abcdefg":1}'), Buffer.from([0x41, 0xff, 3])])),
+      KEY,
+    ],
+    ['another vault key', () => VaultCipher.seal(list, KEY), KEY.replace('0f', 'f0')],
+  ])('opens %s exactly as the JavaScript path does', async (_name, payload, key) => {
+    const sealed = payload();
+    const expected = VaultCipher.openResult(sealed, key);
+    const fast = await VaultCipher.openResultFast(sealed, key, subtle);
+    expect(fast).toEqual(expected);
+    expect(await VaultCipher.openResultFast(sealed, key, undefined)).toEqual(expected);
+  });
+
+  it('seals bytes that node:crypto and the JavaScript path both open', async () => {
+    const sealed = await VaultCipher.sealFast(list, KEY, subtle);
+    expect(VaultCipher.openResult(sealed, KEY)).toMatchObject({ ok: true, opened: list });
+    const decipher = createDecipheriv('aes-256-cbc', keyBytes, Buffer.from(sealed.iv, 'base64'));
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(sealed.data, 'base64')),
+      decipher.final(),
+    ]);
+    expect(JSON.parse(plain.toString('utf8'))).toEqual(list);
+    await expect(VaultCipher.sealFast({}, undefined, subtle)).rejects.toThrow(/vault key/);
+    await expect(VaultCipher.sealFast({}, 'abc', subtle)).rejects.toThrow();
   });
 });
