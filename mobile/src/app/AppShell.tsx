@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, keyframes } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import 'dayjs/locale/en';
 import type { BackButton } from '../platform/Platform';
 import { ScreenContext } from '../ui/components/ScreenContext';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import type { DialogService } from '../ui/dialogs/DialogService';
 import type { ControllerRegistry } from './ControllerRegistry';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
+import { preloadPage } from './navigation/lazyPage';
 import { appTheme } from './theme';
 
 export interface AppShellProps {
@@ -64,10 +62,14 @@ const EntryLayer = observer(function EntryLayer({
   registry: ControllerRegistry;
 }) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  const { Page } = registry.definitionOf(entry.route);
+  const { Page, preloadNext } = registry.definitionOf(entry.route);
   const controller = registry.controllerFor(entry);
 
   useEffect(() => registry.startOnce(entry), [registry, entry]);
+  useEffect(() => {
+    if (!isTop) return;
+    for (const next of preloadNext ?? []) preloadPage(registry.definitionOf(next).Page);
+  }, [isTop, preloadNext, registry]);
   useFocusFollowsTop(layer, isTop);
 
   return (
@@ -92,14 +94,17 @@ const EntryLayer = observer(function EntryLayer({
       {/* The screen renders once its layer exists, so its sheets open inside the layer from the start. */}
       {layer && (
         <ScreenContext.Provider value={{ isTop, layer }}>
-          <Page controller={controller} />
+          {/* A screen whose code is still arriving shows its empty layer for that moment. */}
+          <Suspense fallback={null}>
+            <Page controller={controller} />
+          </Suspense>
         </ScreenContext.Provider>
       )}
     </Box>
   );
 });
 
-/** The root view: theme, locale, every screen of the stack and the dialogs above them. */
+/** The root view: theme, every screen of the stack and the dialogs above them. */
 export const AppShell = observer(function AppShell({
   title,
   navigator,
@@ -129,20 +134,18 @@ export const AppShell = observer(function AppShell({
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {entries.map((entry, index) => (
-            <EntryLayer
-              key={entry.key}
-              entry={entry}
-              isTop={index === entries.length - 1}
-              animate={index > 0}
-              registry={registry}
-            />
-          ))}
-        </Box>
-        <DialogHost dialogs={dialogs} />
-      </LocalizationProvider>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, index) => (
+          <EntryLayer
+            key={entry.key}
+            entry={entry}
+            isTop={index === entries.length - 1}
+            animate={index > 0}
+            registry={registry}
+          />
+        ))}
+      </Box>
+      <DialogHost dialogs={dialogs} />
     </ThemeProvider>
   );
 });

@@ -17,6 +17,8 @@ export interface RouteDefinition<C extends RouteController = RouteController> {
   name: RouteName;
   createController(services: CoreServices, args: RouteArgs): C;
   Page: ComponentType<{ controller: C }>;
+  /** Screens the user is likely to open from this one: their code is fetched once this one shows. */
+  preloadNext?: readonly RouteName[];
 }
 
 export function defineRoute<C extends RouteController>(

@@ -1,18 +1,25 @@
 import { readBuildSettings } from '../../app/AppConfig';
 import type { CoreServices } from '../../app/CoreServices';
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { VersionCheck } from '../version/VersionCheck';
 import { ForgotPasswordController } from './ForgotPasswordController';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { OtpController } from './OtpController';
-import { OtpPage } from './OtpPage';
 import { productLinks } from './productLinks';
 import { RegistrationController } from './RegistrationController';
-import { RegistrationPage } from './RegistrationPage';
 import { SignInController } from './SignInController';
 import { SignInPage } from './SignInPage';
 import { SplashController } from './SplashController';
 import { SplashPage } from './SplashPage';
+
+// Each screen loads with its own code the first time it opens.
+const ForgotPasswordPage = lazyPage(() =>
+  import('./ForgotPasswordPage').then((module) => module.ForgotPasswordPage),
+);
+const OtpPage = lazyPage(() => import('./OtpPage').then((module) => module.OtpPage));
+const RegistrationPage = lazyPage(() =>
+  import('./RegistrationPage').then((module) => module.RegistrationPage),
+);
 
 function linksFor(services: CoreServices) {
   return productLinks(readBuildSettings(services.platform.pageOrigin));
@@ -33,11 +40,13 @@ export const authRoutes: RouteDefinition[] = [
         }),
       ),
     Page: SplashPage,
+    preloadNext: ['/home'],
   }),
   defineRoute({
     name: '/auth/login',
     createController: (services) => new SignInController(services),
     Page: SignInPage,
+    preloadNext: ['/home', '/auth/otp', '/auth/register', '/auth/forget'],
   }),
   defineRoute({
     name: '/auth/register',

@@ -1,15 +1,19 @@
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { cardKind } from './cardKind';
 import { CardFormController } from './CardFormController';
-import { CardFormPage } from './CardFormPage';
 import { CardListController } from './CardListController';
-import { CardListPage } from './CardListPage';
+
+// Each screen loads with its own code the first time it opens.
+const CardFormPage = lazyPage(() => import('./CardFormPage').then((module) => module.CardFormPage));
+const CardListPage = lazyPage(() => import('./CardListPage').then((module) => module.CardListPage));
 
 export const cardRoutes: RouteDefinition[] = [
   defineRoute({
     name: cardKind.routes.list,
     createController: (services) => new CardListController(services),
     Page: CardListPage,
+    preloadNext: ['/card/cardae'],
   }),
   defineRoute({
     name: cardKind.routes.form,

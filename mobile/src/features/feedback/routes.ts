@@ -1,6 +1,11 @@
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { FeedbackFormController } from './FeedbackFormController';
-import { FeedbackFormPage } from './FeedbackFormPage';
+
+// Each screen loads with its own code the first time it opens.
+const FeedbackFormPage = lazyPage(() =>
+  import('./FeedbackFormPage').then((module) => module.FeedbackFormPage),
+);
 
 export const feedbackRoutes: RouteDefinition[] = [
   defineRoute({

@@ -1,6 +1,9 @@
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { InfoAppController } from './InfoAppController';
-import { InfoAppPage } from './InfoAppPage';
+
+// Each screen loads with its own code the first time it opens.
+const InfoAppPage = lazyPage(() => import('./InfoAppPage').then((module) => module.InfoAppPage));
 
 export const infoappRoutes: RouteDefinition[] = [
   defineRoute({

@@ -1,6 +1,11 @@
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { ProfilPassController } from './ProfilPassController';
-import { ProfilPassPage } from './ProfilPassPage';
+
+// Each screen loads with its own code the first time it opens.
+const ProfilPassPage = lazyPage(() =>
+  import('./ProfilPassPage').then((module) => module.ProfilPassPage),
+);
 
 export const profilRoutes: RouteDefinition[] = [
   defineRoute({

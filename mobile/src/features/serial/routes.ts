@@ -1,15 +1,23 @@
+import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { serialKind } from './serialKind';
 import { SerialFormController } from './SerialFormController';
-import { SerialFormPage } from './SerialFormPage';
 import { SerialListController } from './SerialListController';
-import { SerialListPage } from './SerialListPage';
+
+// Each screen loads with its own code the first time it opens.
+const SerialFormPage = lazyPage(() =>
+  import('./SerialFormPage').then((module) => module.SerialFormPage),
+);
+const SerialListPage = lazyPage(() =>
+  import('./SerialListPage').then((module) => module.SerialListPage),
+);
 
 export const serialRoutes: RouteDefinition[] = [
   defineRoute({
     name: serialKind.routes.list,
     createController: (services) => new SerialListController(services),
     Page: SerialListPage,
+    preloadNext: ['/serial/serialae'],
   }),
   defineRoute({
     name: serialKind.routes.form,

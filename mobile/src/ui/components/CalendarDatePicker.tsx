@@ -1,5 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/en';
 
 /** A picked calendar day; `month` counts from 1. */
 export interface PickedDate {
@@ -33,15 +36,18 @@ export function CalendarDatePicker({ open, onClose, onPick }: CalendarDatePicker
     if (value?.isValid())
       onPick({ year: value.year(), month: value.month() + 1, day: value.date() });
   };
+  // The picker brings its own locale, so its library loads only with the forms that use it.
   return (
-    <MobileDatePicker
-      open
-      defaultValue={dayjs()}
-      minDate={EARLIEST}
-      maxDate={LATEST}
-      onAccept={accept}
-      onClose={onClose}
-      slots={{ field: NoField }}
-    />
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      <MobileDatePicker
+        open
+        defaultValue={dayjs()}
+        minDate={EARLIEST}
+        maxDate={LATEST}
+        onAccept={accept}
+        onClose={onClose}
+        slots={{ field: NoField }}
+      />
+    </LocalizationProvider>
   );
 }
