@@ -9,6 +9,7 @@ const BENCHMARKS = [
   'akun-list', // opening 1k/10k/100k-account lists through AkunRepository against a node:crypto pipeline
   'server-akun-list', // the akun list endpoint against a bare route returning the same bytes
   'server-noted-list-memory', // memory of one list of large notes: members shown against whole rows
+  'server-shutdown', // SIGTERM to exit with 64 kept-alive handsets against none
   'server-sign-in', // refusal time: wrong password against unknown e-mail
   'akun-list-browser', // Chromium: request to first cards, and scrolling, at 10k accounts
   'list-frame-browser', // Chromium: the virtualised list frame against drawing every card

@@ -20,6 +20,7 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerInfoRoutes } from './routes/info.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerHealthRoutes } from './routes/health.js';
+import { registerStopGuard } from './shutdown.js';
 import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
@@ -150,6 +151,8 @@ export async function buildApp(
     }
     void jsonParser(request, body as string, done);
   });
+
+  registerStopGuard(app, context);
 
   await app.register(cors, {
     origin: settings.corsOrigins,

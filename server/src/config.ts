@@ -42,6 +42,8 @@ export interface ServerSettings {
   tlsKey: string;
   trustProxy: boolean;
   logLevel: string;
+  /** Longest wait on SIGTERM for the requests in flight before the remaining connections are cut. */
+  shutdownSeconds: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,6 +89,7 @@ export function defaultSettings(): ServerSettings {
     tlsKey: '',
     trustProxy: false,
     logLevel: 'info',
+    shutdownSeconds: 10,
   };
 }
 
@@ -128,6 +131,7 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   tlsKey: { env: 'KELVO_TLS_KEY', kind: 'text' },
   trustProxy: { env: 'KELVO_TRUST_PROXY', kind: 'bool' },
   logLevel: { env: 'KELVO_LOG_LEVEL', kind: 'text' },
+  shutdownSeconds: { env: 'KELVO_SHUTDOWN_SECONDS', kind: 'int' },
 };
 
 export function flagName(name: string): string {

@@ -3,6 +3,7 @@ import process from 'node:process';
 import QRCode from 'qrcode';
 import { loadSettings } from './config.js';
 import { buildApp } from './app.js';
+import { stopServing } from './shutdown.js';
 import {
   adminCreateUser,
   adminDisableAuthenticator,
@@ -54,15 +55,17 @@ async function readPassword(): Promise<string> {
 }
 
 async function serve(settings: ReturnType<typeof loadSettings>['settings']): Promise<void> {
-  const { app } = await buildApp(settings);
+  const { app, context } = await buildApp(settings);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'stopping: finishing requests in flight');
-    // close() stops accepting connections and waits for the requests already running.
-    app.close().then(
-      () => process.exit(0),
+    stopServing(app, context, settings.shutdownSeconds * 1000).then(
+      (clean) => {
+        if (!clean) app.log.warn('stopped: connections still open at the bound were closed');
+        process.exit(clean ? 0 : 1);
+      },
       (error: unknown) => {
         app.log.error({ err: error }, 'shutdown failed');
         process.exit(1);

@@ -25,6 +25,7 @@ export const messages = {
   addressTooLong: 'Alamat terlalu panjang',
   tooMany: 'Terlalu banyak percobaan, silahkan coba lagi nanti',
   serverError: 'Terjadi kesalahan pada server',
+  stopping: 'Server sedang berhenti, silahkan coba lagi sebentar lagi',
   damagedRecord: 'Data ini rusak di server dan tidak dapat dibuka',
   databaseUnavailable: 'Server tidak dapat menghubungi basis data, silahkan coba lagi nanti',
   storageFull: 'Penyimpanan server penuh, data tidak dapat disimpan. Silahkan coba lagi nanti',
