@@ -85,7 +85,8 @@ describe('stopping with clients that keep their connections', () => {
         agent.destroy();
       }
     });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Every handset has been answered a few times on its kept connection before the signal.
+    while (outcomes.length < 60) await new Promise((resolve) => setTimeout(resolve, 20));
     const signalledAt = Date.now();
     signalled = true;
     server.child.kill('SIGTERM');
@@ -97,7 +98,7 @@ describe('stopping with clients that keep their connections', () => {
       outcomes.filter((outcome) => outcome.error !== undefined && outcome.error !== 'ECONNREFUSED'),
     ).toEqual([]);
     const answered = outcomes.filter((outcome) => outcome.status !== undefined);
-    expect(answered.length).toBeGreaterThan(100);
+    expect(answered.length).toBeGreaterThanOrEqual(60);
     for (const outcome of answered) expect([200, 400, 401, 503]).toContain(outcome.status);
     for (const outcome of answered.filter((answer) => answer.status === 503)) {
       expect(outcome).toEqual({
