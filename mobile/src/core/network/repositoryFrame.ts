@@ -53,8 +53,8 @@ export class OperationVault {
   constructor(readonly vaultKeyText: string | undefined) {}
 
   /** {"input", "iv"} of `value`'s JSON; throws when no key is stored (code 50 through the frame). */
-  seal(value: unknown): SealedBody {
-    const sealed = VaultCipher.seal(value, this.vaultKeyText);
+  async seal(value: unknown): Promise<SealedBody> {
+    const sealed = await VaultCipher.sealFast(value, this.vaultKeyText);
     return { input: sealed.data, iv: sealed.iv };
   }
 
@@ -63,9 +63,9 @@ export class OperationVault {
    * `opened` set and `ok` true; when the opening fails, the same result carrying the opening's code
    * (301) and message. A failed request is returned unchanged.
    */
-  open<T>(result: ApiResult<T>): ApiResult<T> {
+  async open<T>(result: ApiResult<T>): Promise<ApiResult<T>> {
     if (result.code !== 0) return result;
-    const opening = VaultCipher.openResult(result.data, this.vaultKeyText);
+    const opening = await VaultCipher.openResultFast(result.data, this.vaultKeyText);
     if (!opening.ok) {
       result.code = opening.code;
       result.message = opening.message;

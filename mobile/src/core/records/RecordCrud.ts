@@ -96,7 +96,7 @@ export class RecordCrud<Item, Detail> {
     // A reply that is not a sealed map is a broken reply (code 50), not a payload that failed to open.
     if (response.code === 0) expectObject(response.data, 'Response data');
     const vault = await readOperationVault(this.deps.session);
-    return { vault, result: vault.open(response) };
+    return { vault, result: await vault.open(response) };
   }
 
   /** The salted copy, sealed; the caller's record is not touched. */
@@ -105,7 +105,7 @@ export class RecordCrud<Item, Detail> {
     const outgoing = transformFields(detail, this.options.detailSalted, (text) =>
       vault.encryptText(text),
     );
-    return vault.seal(this.options.writeDetail(outgoing));
+    return await vault.seal(this.options.writeDetail(outgoing));
   }
 
   private async inFrame<T>(

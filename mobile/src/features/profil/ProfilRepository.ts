@@ -17,7 +17,7 @@ export class ProfilRepository {
       const request = profile.toJson();
       request.oldpass = vault.encryptText(request.oldpass);
       request.newpass = vault.encryptText(request.newpass);
-      const body = vault.seal(request);
+      const body = await vault.seal(request);
       return this.deps.api.putAuthed('profil/update-pass', '', body);
     });
   }
