@@ -24,6 +24,7 @@ import { registerStopGuard } from './shutdown.js';
 import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
+import { isApiRequest } from './routes/apiPath.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -163,7 +164,7 @@ export async function buildApp(
   app.addHook('onRequest', (request, _reply, done) => {
     const identity = request.headers['app-identify'];
     const refused =
-      request.url.startsWith('/v2/') &&
+      isApiRequest(request) &&
       request.method !== 'OPTIONS' &&
       (typeof identity !== 'string' || !settings.appIdentities.includes(identity));
     done(refused ? new ApiError(401, messages.unknownApp) : undefined);
@@ -189,14 +190,14 @@ export async function buildApp(
 
   app.setNotFoundHandler((request, reply) => {
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/v2/');
+      (request.method === 'GET' || request.method === 'HEAD') && !isApiRequest(request);
     if (isPage && appBuilt) {
       // The app routes in the browser: every unknown page is the app itself.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply
       .status(404)
-      .send(envelope(request.url.startsWith('/v2/') ? messages.routeNotFound : messages.notFound));
+      .send(envelope(isApiRequest(request) ? messages.routeNotFound : messages.notFound));
   });
 
   return { app, context };
