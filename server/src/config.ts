@@ -33,6 +33,7 @@ export interface ServerSettings {
   codeLimitPerAddress: number;
   codeFailuresPerToken: number;
   codeFailuresPerDay: number;
+  accountFailuresPerHour: number;
   bulkReadLimitPerAccount: number;
   scryptCost: number;
   bodyLimitBytes: number;
@@ -80,6 +81,7 @@ export function defaultSettings(): ServerSettings {
     codeLimitPerAddress: 30,
     codeFailuresPerToken: 5,
     codeFailuresPerDay: 20,
+    accountFailuresPerHour: 40,
     bulkReadLimitPerAccount: 60,
     scryptCost: 32768,
     bodyLimitBytes: 1024 * 1024,
@@ -122,6 +124,7 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   codeLimitPerAddress: { env: 'KELVO_CODE_LIMIT_PER_ADDRESS', kind: 'int' },
   codeFailuresPerToken: { env: 'KELVO_CODE_FAILURES_PER_TOKEN', kind: 'int' },
   codeFailuresPerDay: { env: 'KELVO_CODE_FAILURES_PER_DAY', kind: 'int' },
+  accountFailuresPerHour: { env: 'KELVO_ACCOUNT_FAILURES_PER_HOUR', kind: 'int' },
   bulkReadLimitPerAccount: { env: 'KELVO_BULK_READ_LIMIT_PER_ACCOUNT', kind: 'int' },
   scryptCost: { env: 'KELVO_SCRYPT_COST', kind: 'int' },
   bodyLimitBytes: { env: 'KELVO_BODY_LIMIT_BYTES', kind: 'int' },

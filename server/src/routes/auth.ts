@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { answerKeyExchange } from '../crypto/keyExchange.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { hashPassword } from '../auth/passwords.js';
+import { checkAccountPassword } from '../auth/accountPassword.js';
+import { beginSecretAttempt, isKnownAddress } from '../auth/attemptLimits.js';
 import { newToken } from '../auth/tokens.js';
 import { matchTotpStep } from '../auth/totp.js';
 import { authenticate, enforceLimit, vaultKeyContext } from '../auth/sessionGuard.js';
@@ -146,15 +148,13 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       `signin:ip:${clientAddress(request)}`,
       settings.signInLimitPerAddress,
     );
-    await enforceLimit(context, `signin:account:${email}`, settings.signInLimitPerAccount);
-    const account = await store.findUserByEmail(email);
-    // Unknown e-mails pay the same hashing cost and get the same words as a wrong password.
-    const passwordMatches = await verifyPassword(
+    // An unknown e-mail gets the same words, after the same work, as a wrong password.
+    const account = await checkAccountPassword(context, {
+      email,
       password,
-      account?.passwordHash ?? context.decoyPasswordHash,
-    );
-    if (account === undefined || !passwordMatches)
-      throw new ApiError(401, 'Email atau password salah');
+      address: clientAddress(request),
+    });
+    if (account === null) throw new ApiError(401, 'Email atau password salah');
 
     const handset = await recordDevice(context, account.id, device, clientAddress(request));
     const exchange = answerKeyExchange(primekey);
@@ -193,14 +193,20 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       );
       const caller = await authenticate(context, request, true);
       if (!caller.session.pending) throw new ApiError(400, 'Sesi ini tidak memerlukan kode OTP');
-      const dayMs = 24 * 60 * 60_000;
-      const failureBucket = `code-failures:account:${caller.userId}`;
-      if (
-        (await store.readCounter(failureBucket, dayMs, context.now())) >=
-        settings.codeFailuresPerDay
-      ) {
+      const settle = await beginSecretAttempt(context, 'code', {
+        account: caller.userId,
+        address: clientAddress(request),
+        knownAddress: () => isKnownAddress(context, caller.userId, clientAddress(request)),
+      });
+      // The attempt is counted on the token before the code is looked at: of concurrent attempts
+      // only as many as the limit allows are checked at all.
+      const attempts = await store.reserveCodeAttempt(
+        caller.session.id,
+        settings.codeFailuresPerToken,
+      );
+      if (attempts === null) {
         await store.deleteSession(caller.session.id);
-        throw new ApiError(429, 'Terlalu banyak kode OTP salah hari ini, silahkan coba lagi besok');
+        throw new ApiError(401, 'Terlalu banyak kode OTP salah, silahkan login kembali');
       }
       const account = await store.findUserById(caller.userId);
       const secret =
@@ -211,16 +217,20 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
         secret === null ? null : matchTotpStep(secret, request.body.otp.trim(), context.now());
       // A code already used (or an older one) is refused like a wrong one.
       const accepted = step !== null && (await store.claimTotpStep(caller.userId, step));
+      await settle(accepted);
       if (!accepted) {
-        await store.hitCounter(failureBucket, dayMs, context.now());
-        const failures = await store.addCodeFailure(caller.session.id);
-        if (failures >= settings.codeFailuresPerToken) {
+        if (attempts >= settings.codeFailuresPerToken) {
           await store.deleteSession(caller.session.id);
           throw new ApiError(401, 'Terlalu banyak kode OTP salah, silahkan login kembali');
         }
         throw new ApiError(400, 'Kode OTP salah');
       }
-      await store.confirmSession(caller.session.id, context.now());
+      // Success only when this very token became valid (not one signed out or rotated meanwhile).
+      if (
+        !(await store.confirmSession(caller.session.id, caller.session.tokenHash, context.now()))
+      ) {
+        throw new ApiError(401, messages.noSession);
+      }
       return envelope('Verifikasi OTP berhasil', null);
     },
   );

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate } from '../auth/sessionGuard.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { ApiError, envelope } from './envelope.js';
+import { hashPassword } from '../auth/passwords.js';
+import { checkAccountPassword } from '../auth/accountPassword.js';
+import { clientAddress } from './clientAddress.js';
+import { ApiError, envelope, messages } from './envelope.js';
 import { memberText, openField, openSealedBody } from './sealedInput.js';
 import { sealedBody, type SealedBody } from './schemas.js';
 import { minimumPasswordLength } from './auth.js';
@@ -30,10 +32,15 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
         throw new ApiError(400, `Password minimal ${minimumPasswordLength} karakter`);
       }
       if (newPassword.length > 1000) throw new ApiError(400, 'Password terlalu panjang');
-      const account = await store.findUserById(caller.userId);
-      if (account === undefined || !(await verifyPassword(oldPassword, account.passwordHash))) {
-        throw new ApiError(400, 'Password lama salah');
-      }
+      const user = await store.findUserById(caller.userId);
+      if (user === undefined) throw new ApiError(401, messages.noSession);
+      // Wrong old passwords count like wrong sign-ins: a stolen token is no way to guess the password.
+      const account = await checkAccountPassword(context, {
+        email: user.email,
+        password: oldPassword,
+        address: clientAddress(request),
+      });
+      if (account === null) throw new ApiError(400, 'Password lama salah');
       // Every handset signs in again with the new password; never the one without the other.
       await store.replacePassword(account.id, await hashPassword(newPassword, settings.scryptCost));
       return envelope('Password berhasil diubah, silahkan login kembali', null);

@@ -186,19 +186,22 @@ export class SqlStore implements Store {
     return changed === 1;
   }
 
-  async confirmSession(sessionId: string, lastSeenAt: number) {
-    await this.db.run(
-      'UPDATE sessions SET pending = ?, code_failures = 0, last_seen_at = ? WHERE id = ?',
-      [false, lastSeenAt, sessionId],
+  async confirmSession(sessionId: string, tokenHash: string, lastSeenAt: number) {
+    const changed = await this.db.run(
+      `UPDATE sessions SET pending = ?, code_failures = 0, last_seen_at = ?
+       WHERE id = ? AND token_hash = ? AND pending = ?`,
+      [false, lastSeenAt, sessionId, tokenHash, true],
     );
+    return changed === 1;
   }
 
-  async addCodeFailure(sessionId: string) {
+  async reserveCodeAttempt(sessionId: string, limit: number) {
     const rows = await this.db.all(
-      'UPDATE sessions SET code_failures = code_failures + 1 WHERE id = ? RETURNING code_failures',
-      [sessionId],
+      `UPDATE sessions SET code_failures = code_failures + 1
+       WHERE id = ? AND pending = ? AND code_failures < ? RETURNING code_failures`,
+      [sessionId, true, limit],
     );
-    return rows.length === 0 ? Number.POSITIVE_INFINITY : Number(rows[0].code_failures);
+    return rows.length === 0 ? null : Number(rows[0].code_failures);
   }
 
   async deleteSession(sessionId: string) {
@@ -430,6 +433,27 @@ export class SqlStore implements Store {
     );
     if (rows.length === 0 || Number(rows[0].window_start) <= now - windowMs) return 0;
     return Number(rows[0].hits);
+  }
+
+  async forgiveHit(bucket: string, windowMs: number, now: number) {
+    await this.db.run(
+      'UPDATE rate_counters SET hits = hits - 1 WHERE bucket = ? AND hits > 0 AND window_start > ?',
+      [bucket, now - windowMs],
+    );
+  }
+
+  async bookPaceSlot(bucket: string, spacingMs: number, maxWaitMs: number, now: number) {
+    // window_start holds the last booked slot; one statement books the next, so none is given twice.
+    const rows = await this.db.all(
+      `INSERT INTO rate_counters (bucket, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (bucket) DO UPDATE SET
+         window_start = CASE WHEN rate_counters.window_start + ? > ? THEN rate_counters.window_start + ? ELSE ? END,
+         hits = rate_counters.hits + 1
+       WHERE rate_counters.window_start + ? <= ?
+       RETURNING window_start`,
+      [bucket, now, spacingMs, now, spacingMs, now, spacingMs, now + maxWaitMs],
+    );
+    return rows.length === 0 ? null : Number(rows[0].window_start);
   }
 
   async query<T = Record<string, unknown>>(sql: string, params: unknown[] = []) {

@@ -237,6 +237,43 @@ describe.each(dialects)('store transactions and use-once secrets on %s', (_name,
     });
   });
 
+  it('lets no more code attempts through than the limit, and confirms only the current token', async () => {
+    await withStore(makePlace(), async (store) => {
+      const user = (await newUser(store))!;
+      const device = await store.upsertDevice({
+        id: crypto.randomUUID(),
+        userId: user.id,
+        hostname: 'Handset',
+        os: 'Android',
+        ip: '127.0.0.1',
+        lastLogin: 1,
+      });
+      const session = {
+        id: crypto.randomUUID(),
+        tokenHash: 'token-1',
+        userId: user.id,
+        deviceId: device.id,
+        vaultKey: 'kunci',
+        pending: true,
+        codeFailures: 0,
+        createdAt: 1,
+        lastSeenAt: 1,
+      };
+      await store.createSession(session);
+      const reserved = await Promise.all(
+        Array.from({ length: 60 }, () => store.reserveCodeAttempt(session.id, 5)),
+      );
+      expect(reserved.filter((count) => count !== null).sort()).toEqual([1, 2, 3, 4, 5]);
+      expect(await store.confirmSession(session.id, 'token-lain', 2)).toBe(false);
+      expect(await store.confirmSession(session.id, 'token-1', 2)).toBe(true);
+      // Confirmed once: neither a second confirmation nor another code attempt counts.
+      expect(await store.confirmSession(session.id, 'token-1', 3)).toBe(false);
+      expect(await store.reserveCodeAttempt(session.id, 5)).toBeNull();
+      await store.deleteSession(session.id);
+      expect(await store.confirmSession(session.id, 'token-1', 4)).toBe(false);
+    });
+  });
+
   it('lets exactly one of many concurrent uses spend a secret', async () => {
     await withStore(makePlace(), async (store) => {
       const user = (await newUser(store))!;

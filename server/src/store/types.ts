@@ -106,9 +106,13 @@ export interface Store {
     oldTokenHash: string,
     next: { tokenHash: string; vaultKey: string; deviceId: string; lastSeenAt: number },
   ): Promise<boolean>;
-  confirmSession(sessionId: string, lastSeenAt: number): Promise<void>;
-  /** Counts one wrong code on the session and returns the new count. */
-  addCodeFailure(sessionId: string): Promise<number>;
+  /** Makes a pending session valid; false when that token is no longer the session's or not pending. */
+  confirmSession(sessionId: string, tokenHash: string, lastSeenAt: number): Promise<boolean>;
+  /**
+   * Counts one code attempt on a pending session in one atomic step, returning the new count;
+   * null (counting nothing) when the session has had `limit` attempts already or is gone.
+   */
+  reserveCodeAttempt(sessionId: string, limit: number): Promise<number | null>;
   deleteSession(sessionId: string): Promise<void>;
   deleteUserSessions(userId: string): Promise<void>;
 
@@ -154,6 +158,18 @@ export interface Store {
   /** Adds one hit to a fixed-window counter and returns the count in the current window. */
   hitCounter(bucket: string, windowMs: number, now: number): Promise<number>;
   readCounter(bucket: string, windowMs: number, now: number): Promise<number>;
+  /** Takes one hit back (an attempt that turned out right); never below zero. */
+  forgiveHit(bucket: string, windowMs: number, now: number): Promise<void>;
+  /**
+   * Books the next slot of a paced bucket: slots are at least spacingMs apart. Returns the slot's
+   * time, or null (booking nothing) when the next free slot is more than maxWaitMs away.
+   */
+  bookPaceSlot(
+    bucket: string,
+    spacingMs: number,
+    maxWaitMs: number,
+    now: number,
+  ): Promise<number | null>;
 
   /** Raw read access for administration and tests; "?" placeholders in both dialects. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;

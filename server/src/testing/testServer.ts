@@ -26,6 +26,7 @@ const relaxedLimits: Partial<ServerSettings> = {
   registerLimitPerAddress: 100_000,
   codeLimitPerAddress: 100_000,
   codeFailuresPerDay: 100_000,
+  accountFailuresPerHour: 100_000_000,
   // Cheap hashing keeps suites fast; the format and the checks are the production ones.
   scryptCost: 1024,
   logLevel: 'silent',
