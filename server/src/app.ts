@@ -21,6 +21,7 @@ import { registerInfoRoutes } from './routes/info.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerHealthRoutes } from './routes/health.js';
 import { registerStopGuard } from './shutdown.js';
+import { capConnectionsPerAddress, timeoutOptions } from './connectionLimits.js';
 import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
@@ -81,7 +82,12 @@ export async function buildApp(
 ): Promise<BuiltApp> {
   const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
   const tls = httpsOptions(settings);
+  const timeouts = timeoutOptions(settings);
   const app = Fastify({
+    requestTimeout: timeouts.requestTimeout,
+    connectionTimeout: timeouts.connectionTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
+    http: timeouts.server,
     logger: {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[disembunyikan]' },
@@ -91,7 +97,7 @@ export async function buildApp(
     trustProxy: trustedProxyHops(settings),
     // Wrong types are refused, never converted: a number where text belongs is a 400.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    ...(tls === null ? {} : { https: tls }),
+    ...(tls === null ? {} : { https: { ...tls, ...timeouts.server } }),
     // The router's own refusals (bad percent-encoding, a path too long) speak the envelope too.
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -154,6 +160,7 @@ export async function buildApp(
   });
 
   registerStopGuard(app, context);
+  capConnectionsPerAddress(app.server, settings);
 
   await app.register(cors, {
     origin: settings.corsOrigins,

@@ -45,6 +45,14 @@ export interface ServerSettings {
   logLevel: string;
   /** Longest wait on SIGTERM for the requests in flight before the remaining connections are cut. */
   shutdownSeconds: number;
+  /** Time for a request's headers to arrive. */
+  headersTimeoutSeconds: number;
+  /** Time for a whole request to arrive; a connection silent this long is closed. */
+  requestTimeoutSeconds: number;
+  /** Time a kept-alive connection may stay idle between requests. */
+  idleTimeoutSeconds: number;
+  /** Open connections allowed per client address (0: no cap). */
+  connectionsPerAddress: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,6 +100,10 @@ export function defaultSettings(): ServerSettings {
     trustProxy: false,
     logLevel: 'info',
     shutdownSeconds: 10,
+    headersTimeoutSeconds: 10,
+    requestTimeoutSeconds: 60,
+    idleTimeoutSeconds: 30,
+    connectionsPerAddress: 256,
   };
 }
 
@@ -135,6 +147,10 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   trustProxy: { env: 'KELVO_TRUST_PROXY', kind: 'bool' },
   logLevel: { env: 'KELVO_LOG_LEVEL', kind: 'text' },
   shutdownSeconds: { env: 'KELVO_SHUTDOWN_SECONDS', kind: 'int' },
+  headersTimeoutSeconds: { env: 'KELVO_HEADERS_TIMEOUT_SECONDS', kind: 'int' },
+  requestTimeoutSeconds: { env: 'KELVO_REQUEST_TIMEOUT_SECONDS', kind: 'int' },
+  idleTimeoutSeconds: { env: 'KELVO_IDLE_TIMEOUT_SECONDS', kind: 'int' },
+  connectionsPerAddress: { env: 'KELVO_CONNECTIONS_PER_ADDRESS', kind: 'int' },
 };
 
 export function flagName(name: string): string {

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../config.js';
 
@@ -24,6 +25,11 @@ function plainAddress(address: string): string {
  */
 export function clientAddress(request: FastifyRequest): string {
   return plainAddress(request.ip);
+}
+
+/** The address of a connection's peer, in the same form as clientAddress gives. */
+export function peerAddress(socket: Socket): string {
+  return plainAddress(socket.remoteAddress ?? '');
 }
 
 /** Whether an address is this machine's own (IPv4 127/8 or IPv6 ::1). */
