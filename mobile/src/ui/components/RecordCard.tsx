@@ -62,11 +62,27 @@ const CardRoot = styled('div')(({ theme }) => ({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& .record-title': { ...theme.typography.subtitle1, fontWeight: 700, lineHeight: 1.3 },
-  '& .record-subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
+  // lines, whatever the name or the text zoom, so a list's rows all share one height.
+  '& .record-title': {
+    ...theme.typography.subtitle1,
+    fontWeight: 700,
+    height: 26,
+    lineHeight: '26px',
+  },
+  '& .record-subtitle': {
+    ...theme.typography.body2,
+    height: 22,
+    lineHeight: '22px',
+    color: theme.palette.text.secondary,
+  },
   '& .record-badge': {
     alignSelf: 'flex-start',
     marginTop: 2,
+    height: 20,
+    lineHeight: '16px',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
     padding: '2px 8px',
     borderRadius: 4,
     fontSize: 12,
@@ -77,6 +93,8 @@ const CardRoot = styled('div')(({ theme }) => ({
   '& .record-badge.expired': { backgroundColor: EXPIRED_BADGE_COLOR },
   '& .record-date': {
     ...theme.typography.caption,
+    height: 20,
+    lineHeight: '20px',
     display: 'flex',
     alignItems: 'center',
     gap: 4,

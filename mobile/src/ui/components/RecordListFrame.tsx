@@ -1,4 +1,12 @@
-import { memo, useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -184,12 +192,23 @@ function VirtualRows<T>({
   // The virtualiser lays out all rows again whenever this function changes: it must keep its identity
   // while the list stays the same, or every scroll frame would walk all 10,000 rows.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  // Every row of a list has the same height (a card keeps one line per part, cut with an ellipsis), so
+  // the first row drawn is measured once and no other row is measured at all.
+  const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
+  const measureFirstRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || rowHeight !== undefined) return;
+      const height = element.firstElementChild?.getBoundingClientRect().height ?? 0;
+      if (height > 0) setRowHeight(Math.ceil(height));
+    },
+    [rowHeight],
+  );
   // The virtualiser's functions change identity as it measures; this component is not memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => rowHeight ?? ESTIMATED_ROW_HEIGHT,
     getItemKey,
     overscan: 6,
     gap: ROW_GAP,
@@ -198,6 +217,10 @@ function VirtualRows<T>({
     // Until the container has been measured (and where nothing measures, as in tests) assume a phone screen.
     initialRect: { width: 400, height: 800 },
   });
+
+  useEffect(() => {
+    if (rowHeight !== undefined) virtualizer.measure();
+  }, [rowHeight, virtualizer]);
 
   // Positions go in inline styles: they change on every scroll, and a styled class per value would pile
   // up in the style sheet.
@@ -214,12 +237,16 @@ function VirtualRows<T>({
           aria-posinset={row.index + 1}
           aria-setsize={items.length}
           data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={rowHeight === undefined ? measureFirstRow : undefined}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             right: 0,
+            height: rowHeight,
+            overflow: 'hidden',
+            // A row's layout and painting stay inside it, so a card drawn while scrolling touches no other.
+            contain: rowHeight === undefined ? undefined : 'strict',
             transform: `translateY(${row.start}px)`,
           }}
         >
