@@ -43,14 +43,14 @@ export async function signedInSession(
   profile.setEmail(email);
   profile.setPassword(password);
   const registered = await auth.register(profile);
-  if (registered.code !== 0)
+  if (!registered.isSuccess)
     throw new Error(`Test user not registered: ${registered.code} ${registered.message}`);
 
   const state = new AuthState(testDeps.platform.device);
   state.profile.setEmail(email);
   state.profile.setPassword(password);
   const signedIn = await auth.signIn(state);
-  if (signedIn.code !== 0)
+  if (!signedIn.isSuccess)
     throw new Error(`Test user not signed in: ${signedIn.code} ${signedIn.message}`);
   if (signedIn.twoFactor) throw new Error('Test user unexpectedly needs a one-time code');
 

@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { ApiResult, errorText, UNOPENED_PAYLOAD_CODE } from '../network/ApiResult';
+import { ApiResult, errorText, ResultCode } from '../network/ApiResult';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { FortunaGenerator } from './FortunaGenerator';
 import { secureRandomBytes, secureRandomBelow } from './secureRandom';
@@ -91,7 +91,7 @@ function openedResult(plain: Uint8Array): ApiResult {
 
 function unopenedResult(error: unknown): ApiResult {
   const result = new ApiResult();
-  result.code = UNOPENED_PAYLOAD_CODE;
+  result.code = ResultCode.unopened;
   result.message = errorText(error);
   result.ok = false;
   return result;

@@ -272,6 +272,19 @@ describe('ApiClient responses', () => {
     expect(result).toMatchObject(expected);
   });
 
+  it.each<[Reply, string]>([
+    [{ status: 200, contentType: 'application/json', body: '{"msg":"OK"}' }, 'success'],
+    [{ status: 401, contentType: 'application/json', body: '{"msg":"Sesi"}' }, 'unauthorized'],
+    [{ status: 500, contentType: 'application/json', body: '{}' }, 'serverError'],
+    [{ status: 502, contentType: 'application/json', body: '{}' }, 'unexpectedStatus'],
+  ])(
+    'names its outcome by kind, not by message text: %j gives %s',
+    async (serverReply, outcome) => {
+      reply = serverReply;
+      expect((await client().api.getAuthed('x')).outcome).toBe(outcome);
+    },
+  );
+
   it.each<[string, Reply]>([
     [
       'a 500 with an HTML page',

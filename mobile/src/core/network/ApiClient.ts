@@ -1,8 +1,9 @@
 import type { SessionStore } from '../storage/SessionStore';
 import {
   ApiResult,
-  ERROR_CODE,
   errorText,
+  NotCompletedReason,
+  ResultCode,
   SERVER_ERROR_MESSAGE,
   UNEXPECTED_STATUS_MESSAGE,
 } from './ApiResult';
@@ -29,8 +30,13 @@ interface RequestPlan {
   body?: unknown;
 }
 
-/** Statuses whose envelope "msg" is shown to the user as it is. */
-const MESSAGE_STATUSES = new Set([200, 400, 401, 404]);
+/** Statuses whose envelope "msg" is shown to the user as it is, each with the code it gives. */
+const MESSAGE_STATUSES = new Map<number, ResultCode>([
+  [200, ResultCode.ok],
+  [400, ResultCode.badRequest],
+  [401, ResultCode.unauthorized],
+  [404, ResultCode.notFound],
+]);
 
 function readEnvelope(text: string): Record<string, unknown> {
   const envelope: unknown = JSON.parse(text);
@@ -82,18 +88,20 @@ export class ApiClient {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const envelope = readEnvelope(decodeResponseBody(bytes, response.headers.get('content-type')));
     const status = response.status;
-    if (MESSAGE_STATUSES.has(status)) {
+    const code = MESSAGE_STATUSES.get(status);
+    if (code !== undefined) {
       const message = envelope.msg;
       if (typeof message !== 'string')
         throw new Error(`Server response (HTTP ${status}) has no text "msg"`);
       result.message = message;
-      if (status === 200) result.data = envelope.data;
-      else result.code = status;
+      result.code = code;
+      if (code === ResultCode.ok) result.data = envelope.data;
     } else if (status === 500) {
-      result.code = 500;
+      result.code = ResultCode.serverError;
       result.message = SERVER_ERROR_MESSAGE;
     } else {
-      result.code = 1;
+      result.code = ResultCode.notCompleted;
+      result.reason = NotCompletedReason.unexpectedStatus;
       result.message = UNEXPECTED_STATUS_MESSAGE;
     }
     return result;
@@ -118,7 +126,7 @@ export class ApiClient {
       const response = await this.fetchImpl(url, { method: plan.method, headers, body });
       return await ApiClient.toResult(response);
     } catch (error) {
-      result.code = ERROR_CODE;
+      result.code = ResultCode.error;
       result.message = errorText(error);
       return result;
     }

@@ -41,6 +41,8 @@ describe('runInFrame', () => {
     });
     expect(ran).toBe(false);
     expect(result).toMatchObject({ code: 1, message: 'Tidak ada koneksi internet' });
+    // The same code as an unexpected status; only the reason tells them apart.
+    expect([result.reason, result.outcome]).toEqual(['offline', 'offline']);
   });
 
   it('hands the operation a fresh result and returns what it returns', async () => {

@@ -12,7 +12,7 @@
 import type { SessionStore } from '../storage/SessionStore';
 import { VaultCipher } from '../crypto/VaultCipher';
 import type { ConnectivityCheck } from './ConnectivityCheck';
-import { ApiResult, ERROR_CODE, errorText, NO_INTERNET_MESSAGE } from './ApiResult';
+import { ApiResult, errorText, ResultCode } from './ApiResult';
 
 /** The request body of a sealed write. */
 export interface SealedBody {
@@ -29,19 +29,11 @@ export async function runInFrame<T = unknown>(
   connectivity: ConnectivityCheck,
   operation: (result: ApiResult<T>) => Promise<ApiResult<T>>,
 ): Promise<ApiResult<T>> {
-  const result = new ApiResult<T>();
   try {
-    if (!(await connectivity.hasInternet())) {
-      result.code = 1;
-      result.message = NO_INTERNET_MESSAGE;
-      return result;
-    }
-    return await operation(result);
+    if (!(await connectivity.hasInternet())) return ApiResult.offline<T>();
+    return await operation(new ApiResult<T>());
   } catch (error) {
-    const failed = new ApiResult<T>();
-    failed.code = ERROR_CODE;
-    failed.message = errorText(error);
-    return failed;
+    return ApiResult.failure<T>(ResultCode.error, errorText(error));
   }
 }
 
@@ -64,7 +56,7 @@ export class OperationVault {
    * (301) and message. A failed request is returned unchanged.
    */
   async open<T>(result: ApiResult<T>): Promise<ApiResult<T>> {
-    if (result.code !== 0) return result;
+    if (!result.isSuccess) return result;
     const opening = await VaultCipher.openResultFast(result.data, this.vaultKeyText);
     if (!opening.ok) {
       result.code = opening.code;
@@ -107,7 +99,7 @@ export async function openSealed<T>(
   session: SessionStore,
   result: ApiResult<T>,
 ): Promise<ApiResult<T>> {
-  if (result.code !== 0) return result;
+  if (!result.isSuccess) return result;
   return (await readOperationVault(session)).open(result);
 }
 

@@ -9,7 +9,7 @@
  * so the caller's record keeps its clear values for a retry. A kind's shapes, its salted fields, where
  * the list lands (`data` or `opened`) and any offline message of its own come from its `RecordIo`.
  */
-import { type ApiResult, NO_INTERNET_MESSAGE } from '../network/ApiResult';
+import { NotCompletedReason, type ApiResult } from '../network/ApiResult';
 import {
   expectList,
   expectObject,
@@ -44,7 +44,7 @@ export class RecordCrud<Item, Detail> {
   list(): Promise<ApiResult<Item[]>> {
     return this.inFrame('list', async () => {
       const { vault, result } = await this.getSealed<Item[]>(`${this.options.prefix}/list`);
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const elements = expectList(result.opened, 'Opened list');
       const rows = new Array<Item>(elements.length);
       for (let i = 0; i < elements.length; i++) {
@@ -60,7 +60,7 @@ export class RecordCrud<Item, Detail> {
   read(id: string): Promise<ApiResult<Detail>> {
     return this.inFrame('read', async () => {
       const { vault, result } = await this.getSealed<Detail>(`${this.options.prefix}/read/${id}`);
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const detail = this.options.readDetail(expectObject(result.opened, 'Opened record'));
       result.data = transformFields(detail, this.options.detailSalted, (text) =>
         vault.decryptText(text),
@@ -94,7 +94,7 @@ export class RecordCrud<Item, Detail> {
   ): Promise<{ vault: OperationVault; result: ApiResult<T> }> {
     const response = (await this.deps.api.getAuthed(path)) as ApiResult<T>;
     // A reply that is not a sealed map is a broken reply (code 50), not a payload that failed to open.
-    if (response.code === 0) expectObject(response.data, 'Response data');
+    if (response.isSuccess) expectObject(response.data, 'Response data');
     const vault = await readOperationVault(this.deps.session);
     return { vault, result: await vault.open(response) };
   }
@@ -114,8 +114,7 @@ export class RecordCrud<Item, Detail> {
   ): Promise<ApiResult<T>> {
     const result = await runInFrame<T>(this.deps.connectivity, run);
     const offline = this.options.offlineMessages?.[operation];
-    // Code 1 with the frame's offline text comes only from the reachability test: nothing was sent.
-    if (offline !== undefined && result.code === 1 && result.message === NO_INTERNET_MESSAGE) {
+    if (offline !== undefined && result.reason === NotCompletedReason.offline) {
       result.message = offline;
     }
     return result;

@@ -44,7 +44,7 @@ export class RecordRepository<Item, Detail extends TextRecord<Detail>> {
   async read(id: string = this.id): Promise<ApiResult<Detail>> {
     const result = await this.crud.read(id);
     const detail = result.data;
-    if (result.code === 0 && detail) this.land(detail);
+    if (result.isSuccess && detail) this.land(detail);
     return result;
   }
 

@@ -42,7 +42,7 @@ export class AuthService {
         user: state.profile.toJson(),
         primekey,
       });
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const data = expectObject(result.data, 'Session data');
       const twoFactor = readBool(data, 'tofa');
       const answer = readSessionAnswer(data);
@@ -75,7 +75,7 @@ export class AuthService {
       const exchange = new KeyExchange();
       const primekey: PrimeKey = exchange.begin();
       const result = await this.deps.api.postAuthed('validasi-token', { device, primekey });
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const answer = readSessionAnswer(result.data);
       const vaultKey = exchange.deriveVaultKey(answer.publicKey, primekey.prime);
       await this.deps.session.remove(TOKEN_KEY);

@@ -33,7 +33,7 @@ export class OtpController implements RouteController {
     }
     try {
       const result = await runBusy(dialogs.busy, () => this.auth.verifyOtp(this.codeText));
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error', result.message);
         return;
       }

@@ -56,7 +56,7 @@ export class RegistrationController implements RouteController {
     }
     try {
       const result = await runBusy(dialogs.busy, () => this.auth.register(this.profile));
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error', result.message);
         return;
       }

@@ -46,7 +46,7 @@ export class SignInController implements RouteController {
     }
     try {
       const result = await runBusy(dialogs.busy, () => this.auth.signIn(this.state));
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error Service', result.message);
         return;
       }

@@ -68,7 +68,7 @@ export class SplashController implements RouteController {
     const { dialogs, navigator, session, signOut } = this.services;
     // The prompt never blocks: whatever is answered, and whatever fails, the session is looked at next.
     const version = await this.versionCheck.check();
-    if (version.ok && (await this.versionCheck.askToUpdate()))
+    if (version.updateAvailable && (await this.versionCheck.askToUpdate()))
       await this.versionCheck.openDownloadPage();
 
     try {
@@ -78,7 +78,7 @@ export class SplashController implements RouteController {
         return;
       }
       const result = await this.auth.validateToken(this.state);
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         // Every refused or failed validation signs the user out.
         await dialogs.showMessageAlert('error', 'Error', result.message);
         await signOut.run();

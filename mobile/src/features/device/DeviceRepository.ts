@@ -1,5 +1,5 @@
 import type { RepositoryDeps } from '../../app/CoreServices';
-import { ApiResult, errorText } from '../../core/network/ApiResult';
+import { ApiResult, errorText, NotCompletedReason, ResultCode } from '../../core/network/ApiResult';
 import { expectList, openSealed, runInFrame } from '../../core/network/repositoryFrame';
 import type { DeviceInformation } from '../../platform/Platform';
 import { AuthService } from '../auth/AuthService';
@@ -48,7 +48,7 @@ export class DeviceRepository {
         this.deps.session,
         await this.deps.api.getAuthed('device/list'),
       );
-      if (result.code !== 0) return result as ApiResult<DeviceItem[]>;
+      if (!result.isSuccess) return result as ApiResult<DeviceItem[]>;
       const rows = expectList(result.opened, 'Device list').map(readDeviceItem);
       return result.withData(rows);
     });
@@ -63,7 +63,7 @@ export class DeviceRepository {
           this.deps.session,
           await this.deps.api.getAuthed(`device/info/${state.id}`),
         );
-        if (result.code !== 0) return result;
+        if (!result.isSuccess) return result;
         state.setDetail(DeviceDescriptor.fromJson(result.opened));
         state.setActionLabel(actionLabelFor(state.detail.status));
         return result;
@@ -88,7 +88,12 @@ export class DeviceRepository {
       this.deps.connectivity,
       prefixingErrors(CHANGE_ERROR_PREFIX, async () => {
         const own = DeviceDescriptor.fromJson(await this.auth.describeDevice(this.ownDevice));
-        if (own.hostname === state.detail.hostname) return ApiResult.failure(1, OWN_DEVICE_REFUSAL);
+        if (own.hostname === state.detail.hostname)
+          return ApiResult.failure(
+            ResultCode.notCompleted,
+            OWN_DEVICE_REFUSAL,
+            NotCompletedReason.refusedHere,
+          );
         return this.deps.api.deleteAuthed('device/hapus', state.detail.id);
       }),
     );

@@ -27,6 +27,6 @@ export async function signInFromHandset(
   state.profile.setEmail(account.email);
   state.profile.setPassword(account.password);
   const result = await new AuthService(handset.deps).signIn(state);
-  if (result.code !== 0) throw new Error(`Handset not signed in: ${result.code} ${result.message}`);
+  if (!result.isSuccess) throw new Error(`Handset not signed in: ${result.code} ${result.message}`);
   return handset;
 }

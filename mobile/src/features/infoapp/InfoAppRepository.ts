@@ -40,7 +40,7 @@ export class InfoAppRepository {
       const { hostname } = await this.auth.describeDevice(this.ownDevice);
       // The hostname is free text ("brand - model"); a "/", "?" or "#" in it must not cut the path.
       const result = await this.deps.api.getAuthed(`info-service/${encodeURIComponent(hostname)}`);
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const data = expectObject(result.data, 'Server information');
       detail.setServerInfo({
         serverVersion: requireText(data, 'versi'),

@@ -35,7 +35,7 @@ export class SettingsController {
     const { dialogs, signOut } = this.services;
     try {
       const result = await this.auth.logout();
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('warning', 'Gagal', result.message);
         return;
       }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/network/ApiClient';
-import { ApiResult, ERROR_CODE, errorText } from '../../core/network/ApiResult';
+import { ApiResult, errorText, ResultCode } from '../../core/network/ApiResult';
 import { expectObject } from '../../core/network/repositoryFrame';
 import type { PackageInformation, WebPageOpener } from '../../platform/Platform';
 import type { Dialogs } from '../../ui/dialogs/Dialogs';
@@ -14,23 +14,38 @@ export interface VersionCheckDeps {
   downloadUrl: string;
 }
 
+/**
+ * The version check's answer. `ok` keeps its designed meaning here, "another version is available",
+ * which is not the opened-payload meaning it has elsewhere; callers read it as `updateAvailable`.
+ */
+export class VersionCheckResult extends ApiResult {
+  get updateAvailable(): boolean {
+    return this.ok;
+  }
+
+  static of(result: ApiResult, updateAvailable: boolean): VersionCheckResult {
+    const typed = Object.assign(new VersionCheckResult(), result);
+    typed.ok = updateAvailable;
+    return typed;
+  }
+}
+
 /** Asks the server which Android app version is current and offers the download page when it differs. */
 export class VersionCheck {
   constructor(private readonly deps: VersionCheckDeps) {}
 
-  /** `ok` means another version than the running one is available. Never throws. */
-  async check(): Promise<ApiResult> {
+  /** Never throws. */
+  async check(): Promise<VersionCheckResult> {
     try {
       // No reachability probe: an offline start simply gets a failed request and no prompt.
       const result = await this.deps.api.getAuthed('cek-versi-app');
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return VersionCheckResult.of(result, false);
       const running = await this.deps.packageInfo.version();
       const current = expectObject(result.data, 'Version data').android;
       // Any difference counts, older included; a missing or non-text version never equals.
-      if (typeof current !== 'string' || current !== running) result.ok = true;
-      return result;
+      return VersionCheckResult.of(result, typeof current !== 'string' || current !== running);
     } catch (error) {
-      return ApiResult.failure(ERROR_CODE, errorText(error));
+      return VersionCheckResult.of(ApiResult.failure(ResultCode.error, errorText(error)), false);
     }
   }
 

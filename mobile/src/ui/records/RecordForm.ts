@@ -51,7 +51,7 @@ export async function loadRecord<T>(
   const { dialogs } = options;
   try {
     const result = await whileBusy(dialogs, () => options.read());
-    if (result.code === 0) return result;
+    if (result.isSuccess) return result;
     await dialogs.showMessageAlert('error', options.failedTitle, result.message);
   } catch (error) {
     await dialogs.showMessageAlert('error', options.errorTitle, errorText(error));
@@ -104,7 +104,7 @@ export async function saveRecord(options: SaveRecordOptions): Promise<SaveOutcom
   }
   try {
     const result = await whileBusy(dialogs, () => options.save());
-    if (result.code !== 0) {
+    if (!result.isSuccess) {
       await dialogs.showMessageAlert('error', options.failedTitle, result.message);
       return 'failed';
     }

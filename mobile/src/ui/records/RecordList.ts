@@ -104,7 +104,7 @@ export class RecordList<Row> {
       } finally {
         dialogs.busy.hide();
       }
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', texts.deleteTitle, result.message);
         return;
       }
@@ -120,7 +120,7 @@ export class RecordList<Row> {
     try {
       const result = await this.options.list();
       if (ticket !== this.latestLoad) return;
-      if (result.code !== 0) {
+      if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', texts.loadFailedTitle, result.message);
         return;
       }
