@@ -3,7 +3,6 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { AuthService } from './AuthService';
-import { runBusy } from './runBusy';
 
 /** The one-time-code screen: the code the six boxes show, sent as typed. Stores nothing. */
 export class OtpController implements RouteController {
@@ -32,7 +31,7 @@ export class OtpController implements RouteController {
       return;
     }
     try {
-      const result = await runBusy(dialogs.busy, () => this.auth.verifyOtp(this.codeText));
+      const result = await dialogs.whileBusy(() => this.auth.verifyOtp(this.codeText));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error', result.message);
         return;

@@ -4,7 +4,6 @@ import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
 import { AuthService } from './AuthService';
-import { runBusy } from './runBusy';
 import { UserProfile } from './UserProfile';
 
 /** The registration screen: name, e-mail and password into a profile sent whole to the server. */
@@ -55,7 +54,7 @@ export class RegistrationController implements RouteController {
       }
     }
     try {
-      const result = await runBusy(dialogs.busy, () => this.auth.register(this.profile));
+      const result = await dialogs.whileBusy(() => this.auth.register(this.profile));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error', result.message);
         return;

@@ -5,7 +5,6 @@ import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
 import { AuthService } from './AuthService';
 import { AuthState } from './AuthState';
-import { runBusy } from './runBusy';
 
 /** The sign-in screen: e-mail and password into the profile, then the server. */
 export class SignInController implements RouteController {
@@ -45,7 +44,7 @@ export class SignInController implements RouteController {
       return;
     }
     try {
-      const result = await runBusy(dialogs.busy, () => this.auth.signIn(this.state));
+      const result = await dialogs.whileBusy(() => this.auth.signIn(this.state));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error Service', result.message);
         return;

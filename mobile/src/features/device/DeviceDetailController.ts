@@ -54,7 +54,7 @@ export class DeviceDetailController implements RouteController {
     try {
       this.state.reset();
       this.state.setId(id);
-      const result = await this.whileBusy(() => this.repository.info(this.state));
+      const result = await this.services.dialogs.whileBusy(() => this.repository.info(this.state));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Device', result.message);
         // The user may already have gone back while the read was on its way.
@@ -71,7 +71,7 @@ export class DeviceDetailController implements RouteController {
   async toggleBlock(): Promise<void> {
     const { dialogs } = this.services;
     try {
-      const result = await this.whileBusy(() =>
+      const result = await this.services.dialogs.whileBusy(() =>
         this.repository.setStatus(this.state, this.recordId, !this.status),
       );
       if (!result.isSuccess) {
@@ -88,7 +88,9 @@ export class DeviceDetailController implements RouteController {
   async remove(): Promise<void> {
     const { dialogs, navigator } = this.services;
     try {
-      const result = await this.whileBusy(() => this.repository.remove(this.state));
+      const result = await this.services.dialogs.whileBusy(() =>
+        this.repository.remove(this.state),
+      );
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('warning', 'Gagal', result.message);
         return;
@@ -108,15 +110,5 @@ export class DeviceDetailController implements RouteController {
     this.lastLoginInput.setText(lastLogin);
     this.recordId = id;
     this.status = status;
-  }
-
-  private async whileBusy<T>(work: () => Promise<T>): Promise<T> {
-    const { busy } = this.services.dialogs;
-    busy.show();
-    try {
-      return await work();
-    } finally {
-      busy.hide();
-    }
   }
 }

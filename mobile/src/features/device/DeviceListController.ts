@@ -36,14 +36,10 @@ export class DeviceListController implements RouteController {
   async load(): Promise<void> {
     const { dialogs } = this.services;
     try {
-      dialogs.busy.show();
-      this.setItems([]);
-      let result;
-      try {
-        result = await this.repository.list();
-      } finally {
-        dialogs.busy.hide();
-      }
+      const result = await dialogs.whileBusy(() => {
+        this.setItems([]);
+        return this.repository.list();
+      });
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Device List', result.message);
         return;

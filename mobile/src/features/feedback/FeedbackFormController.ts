@@ -75,13 +75,7 @@ export class FeedbackFormController implements RouteController {
       return;
     }
     try {
-      dialogs.busy.show();
-      let result;
-      try {
-        result = await this.repository.add(this.detail.toJson());
-      } finally {
-        dialogs.busy.hide();
-      }
+      const result = await dialogs.whileBusy(() => this.repository.add(this.detail.toJson()));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error', result.message);
         return;

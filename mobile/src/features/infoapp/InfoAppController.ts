@@ -31,13 +31,7 @@ export class InfoAppController implements RouteController {
   async start(): Promise<void> {
     const { dialogs } = this.services;
     try {
-      dialogs.busy.show();
-      let result;
-      try {
-        result = await this.repository.load(this.detail);
-      } finally {
-        dialogs.busy.hide();
-      }
+      const result = await dialogs.whileBusy(() => this.repository.load(this.detail));
       if (!result.isSuccess)
         await dialogs.showMessageAlert('error', 'Info Service', result.message);
     } catch (error) {

@@ -88,6 +88,17 @@ describe('DialogService', () => {
     expect(dialogs.busyVisible).toBe(false);
   });
 
+  it('whileBusy covers the call with the overlay and lifts it when the call fails', async () => {
+    const dialogs = attached();
+    let visibleDuringCall = false;
+    const call = dialogs.whileBusy(() => {
+      visibleDuringCall = dialogs.busyVisible;
+      return Promise.reject(new Error('rusak'));
+    });
+    await expect(call).rejects.toThrow('rusak');
+    expect([visibleDuringCall, dialogs.busyVisible]).toEqual([true, false]);
+  });
+
   it('closes the busy overlay, then the newest alert, on the system back action', async () => {
     const dialogs = attached();
     const first = dialogs.showAlert({ title: 'A', buttons: [] });

@@ -1,6 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON, OK_BUTTON } from './DialogButtons';
-import type { AlertKind, AppAlertSpec, BusyIndicator, Dialogs } from './Dialogs';
+import {
+  runWhileBusy,
+  type AlertKind,
+  type AppAlertSpec,
+  type BusyIndicator,
+  type Dialogs,
+} from './Dialogs';
 
 /** An alert on screen; `open` turns false when it is closed, and it leaves the list once its exit animation ends. */
 export interface OpenAlert {
@@ -32,8 +38,13 @@ export class DialogService implements Dialogs {
       answers: false,
       unhidden: false,
       busy: false,
+      whileBusy: false,
     });
     this.busy = { show: () => this.showBusy(), hide: () => this.hideBusy() };
+  }
+
+  whileBusy<T>(call: () => Promise<T>): Promise<T> {
+    return runWhileBusy(this.busy, call);
   }
 
   get hasHost(): boolean {

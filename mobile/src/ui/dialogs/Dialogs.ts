@@ -31,9 +31,21 @@ export interface Dialogs {
   /** A short notice at the bottom of the screen (a snackbar) that goes by itself and blocks nothing. */
   showNotice(message: string): void;
   readonly busy: BusyIndicator;
+  /** Runs `call` with the busy overlay shown, hiding it when the call ends, also when it throws. */
+  whileBusy<T>(call: () => Promise<T>): Promise<T>;
 }
 
 export interface BusyIndicator {
   show(): void;
   hide(): void;
+}
+
+/** `whileBusy` for any dialog service: a failure never leaves the screen darkened. */
+export async function runWhileBusy<T>(busy: BusyIndicator, call: () => Promise<T>): Promise<T> {
+  busy.show();
+  try {
+    return await call();
+  } finally {
+    busy.hide();
+  }
 }

@@ -1,5 +1,12 @@
 import { CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON, OK_BUTTON } from './DialogButtons';
-import type { AlertButton, AlertKind, AppAlertSpec, BusyIndicator, Dialogs } from './Dialogs';
+import {
+  runWhileBusy,
+  type AlertButton,
+  type AlertKind,
+  type AppAlertSpec,
+  type BusyIndicator,
+  type Dialogs,
+} from './Dialogs';
 
 /** What a test sees of one alert that was shown. */
 export interface ShownAlert {
@@ -40,6 +47,10 @@ export class ScriptedDialogs implements Dialogs {
       this.events.push({ type: 'busy', action: 'hide' });
     },
   };
+
+  whileBusy<T>(call: () => Promise<T>): Promise<T> {
+    return runWhileBusy(this.busy, call);
+  }
 
   /** Every alert shown, in order. */
   get alerts(): ShownAlert[] {

@@ -25,16 +25,6 @@ export function readFormArgs(args: RouteArgs): FormArgs {
   return { mode, id: args.id ?? '', adding: mode === 'add' };
 }
 
-/** Calls the repository with the busy overlay shown; it is hidden again whatever happens. */
-export async function whileBusy<T>(dialogs: Dialogs, call: () => Promise<T>): Promise<T> {
-  dialogs.busy.show();
-  try {
-    return await call();
-  } finally {
-    dialogs.busy.hide();
-  }
-}
-
 export interface LoadRecordOptions<T> {
   dialogs: Dialogs;
   read(): Promise<ApiResult<T>>;
@@ -50,7 +40,7 @@ export async function loadRecord<T>(
 ): Promise<ApiResult<T> | undefined> {
   const { dialogs } = options;
   try {
-    const result = await whileBusy(dialogs, () => options.read());
+    const result = await dialogs.whileBusy(() => options.read());
     if (result.isSuccess) return result;
     await dialogs.showMessageAlert('error', options.failedTitle, result.message);
   } catch (error) {
@@ -103,7 +93,7 @@ export async function saveRecord(options: SaveRecordOptions): Promise<SaveOutcom
     return 'invalid';
   }
   try {
-    const result = await whileBusy(dialogs, () => options.save());
+    const result = await dialogs.whileBusy(() => options.save());
     if (!result.isSuccess) {
       await dialogs.showMessageAlert('error', options.failedTitle, result.message);
       return 'failed';

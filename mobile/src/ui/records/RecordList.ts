@@ -97,13 +97,7 @@ export class RecordList<Row> {
     const { dialogs, texts } = this.options;
     try {
       if (!(await dialogs.confirmDelete(texts.deleteTitle, texts.deleteMessage))) return;
-      dialogs.busy.show();
-      let result: ApiResult;
-      try {
-        result = await this.options.remove(id);
-      } finally {
-        dialogs.busy.hide();
-      }
+      const result = await dialogs.whileBusy(() => this.options.remove(id));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', texts.deleteTitle, result.message);
         return;
