@@ -2,6 +2,8 @@ import type { ServerContext } from './context.js';
 import { hashPassword } from './auth/passwords.js';
 import { newTotpSecret, totpUri } from './auth/totp.js';
 import { normaliseEmail } from './routes/auth.js';
+import { totpSecretContext } from './auth/secondFactor.js';
+import { turnOffTwoFactor } from './auth/recoveryCodes.js';
 
 /** Administrator actions shared by the command line and the test helper. */
 
@@ -29,7 +31,7 @@ export async function adminEnableAuthenticator(
   const secret = newTotpSecret();
   await context.store.setTotpSecret(
     account.id,
-    context.atRest.seal(secret, `user:${account.id}:totp`),
+    context.atRest.seal(secret, totpSecretContext(account.id)),
   );
   return { secret, uri: totpUri(secret, account.email) };
 }
@@ -40,7 +42,7 @@ export async function adminDisableAuthenticator(
 ): Promise<void> {
   const account = await context.store.findUserByEmail(normaliseEmail(email));
   if (account === undefined) throw new Error(`no account with the e-mail ${email}`);
-  await context.store.setTotpSecret(account.id, null);
+  await turnOffTwoFactor(context.store, account.id);
 }
 
 export async function adminSetDeviceStatus(

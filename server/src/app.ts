@@ -26,6 +26,10 @@ import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
 import { isApiRequest } from './routes/apiPath.js';
+import { registerPasswordResetRoutes } from './routes/passwordReset.js';
+import { registerTwoFactorRoutes } from './routes/twoFactor.js';
+import { registerAccountRoutes } from './routes/account.js';
+import { Outbox } from './mail/outbox.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -113,20 +117,24 @@ export async function buildApp(
     await app.close();
     throw error;
   }
+  const atRest = new AtRestCipher(masterKey);
+  const now = () => Date.now();
   const context: ServerContext = {
     settings,
     store,
-    atRest: new AtRestCipher(masterKey),
+    atRest,
     decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
     rowPool:
       settings.listWorkers > 0
         ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
         : null,
-    now: () => Date.now(),
+    now,
     lifecycle: { stopping: false },
+    outbox: new Outbox(store, atRest, settings, app.log, now),
   };
 
   app.addHook('onClose', async () => {
+    await context.outbox.stop();
     await context.rowPool?.close();
     await store.close();
   });
@@ -172,6 +180,8 @@ export async function buildApp(
     const identity = request.headers['app-identify'];
     const refused =
       isApiRequest(request) &&
+      // An unmatched request (a 404, an over-long id) has no route config at all.
+      (request.routeOptions.config as { webPage?: boolean } | undefined)?.webPage !== true &&
       request.method !== 'OPTIONS' &&
       (typeof identity !== 'string' || !settings.appIdentities.includes(identity));
     done(refused ? new ApiError(401, messages.unknownApp) : undefined);
@@ -186,6 +196,9 @@ export async function buildApp(
   registerProfileRoutes(app, context);
   registerInfoRoutes(app, context);
   registerFeedbackRoutes(app, context);
+  registerPasswordResetRoutes(app, context);
+  registerTwoFactorRoutes(app, context);
+  registerAccountRoutes(app, context);
 
   const indexFile = path.join(settings.appDir, 'index.html');
   const appBuilt = fs.existsSync(indexFile);

@@ -53,6 +53,18 @@ export interface ServerSettings {
   idleTimeoutSeconds: number;
   /** Open connections allowed per client address (0: no cap). */
   connectionsPerAddress: number;
+  /** "open": anyone may register; "closed": only the administrator adds accounts. */
+  registration: 'open' | 'closed';
+  /** smtp:// or smtps:// with credentials; empty writes each mail into the data folder's outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Base of the links in mails; empty means the server's own address. */
+  publicUrl: string;
+  resetLimitPerAddress: number;
+  resetLimitPerAccount: number;
+  /** First wait before a failed mail is tried again; each further try waits twice as long. */
+  mailRetrySeconds: number;
+  mailMaxAttempts: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -104,10 +116,18 @@ export function defaultSettings(): ServerSettings {
     requestTimeoutSeconds: 60,
     idleTimeoutSeconds: 30,
     connectionsPerAddress: 256,
+    registration: 'open',
+    smtpUrl: '',
+    mailFrom: 'Kelvo <no-reply@localhost>',
+    publicUrl: '',
+    resetLimitPerAddress: 10,
+    resetLimitPerAccount: 3,
+    mailRetrySeconds: 30,
+    mailMaxAttempts: 8,
   };
 }
 
-type SettingKind = 'text' | 'int' | 'list' | 'bool';
+type SettingKind = 'text' | 'int' | 'list' | 'bool' | 'registration';
 
 /** Setting name -> environment variable and value kind; the flag is the kebab-case of the name. */
 const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingKind }> = {
@@ -151,6 +171,14 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   requestTimeoutSeconds: { env: 'KELVO_REQUEST_TIMEOUT_SECONDS', kind: 'int' },
   idleTimeoutSeconds: { env: 'KELVO_IDLE_TIMEOUT_SECONDS', kind: 'int' },
   connectionsPerAddress: { env: 'KELVO_CONNECTIONS_PER_ADDRESS', kind: 'int' },
+  registration: { env: 'KELVO_REGISTRATION', kind: 'registration' },
+  smtpUrl: { env: 'KELVO_SMTP_URL', kind: 'text' },
+  mailFrom: { env: 'KELVO_MAIL_FROM', kind: 'text' },
+  publicUrl: { env: 'KELVO_PUBLIC_URL', kind: 'text' },
+  resetLimitPerAddress: { env: 'KELVO_RESET_LIMIT_PER_ADDRESS', kind: 'int' },
+  resetLimitPerAccount: { env: 'KELVO_RESET_LIMIT_PER_ACCOUNT', kind: 'int' },
+  mailRetrySeconds: { env: 'KELVO_MAIL_RETRY_SECONDS', kind: 'int' },
+  mailMaxAttempts: { env: 'KELVO_MAIL_MAX_ATTEMPTS', kind: 'int' },
 };
 
 export function flagName(name: string): string {
@@ -175,6 +203,11 @@ function parseValue(
         .split(',')
         .map((item) => item.trim())
         .filter((item) => item !== '');
+    case 'registration': {
+      const value = raw.trim().toLowerCase();
+      if (value === 'open' || value === 'closed') return value;
+      throw new Error(`Setting ${name} must be open or closed, got "${raw}"`);
+    }
     case 'bool': {
       const value = raw.trim().toLowerCase();
       if (['1', 'true', 'yes', 'on'].includes(value)) return true;

@@ -2,6 +2,7 @@ import type { ServerSettings } from './config.js';
 import type { AtRestCipher } from './crypto/atRest.js';
 import type { Store } from './store/types.js';
 import type { RowPool } from './records/rowPool.js';
+import type { Outbox } from './mail/outbox.js';
 
 /** What every route needs, built once per server instance. */
 export interface ServerContext {
@@ -15,4 +16,6 @@ export interface ServerContext {
   now(): number;
   /** Set once a shutdown has begun: new requests are turned away, connections are not kept. */
   lifecycle: { stopping: boolean };
+  /** Mails wait here until the sender hands them on. */
+  outbox: Outbox;
 }

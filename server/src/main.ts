@@ -75,6 +75,7 @@ async function serve(settings: ReturnType<typeof loadSettings>['settings']): Pro
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
   const address = await app.listen({ host: settings.host, port: settings.port });
+  context.outbox.start(address);
   app.log.info(
     { address, database: settings.databaseUrl === '' ? settings.sqliteFile : 'postgresql' },
     'listening',

@@ -5,8 +5,23 @@ import crypto from 'node:crypto';
  * the field in the associated data, so a value copied to another row or field no longer opens.
  */
 export class AtRestCipher {
+  private readonly fingerprintKey: Buffer;
+
   constructor(private readonly masterKey: Buffer) {
     if (masterKey.length !== 32) throw new Error('master key must be 32 bytes');
+    this.fingerprintKey = Buffer.from(
+      crypto.hkdfSync('sha256', masterKey, Buffer.alloc(0), 'kelvo fingerprint', 32),
+    );
+  }
+
+  /** A keyed one-way hash (HMAC-SHA-256): a database dump alone cannot test guesses against it. */
+  fingerprint(value: string, context: string): string {
+    return crypto
+      .createHmac('sha256', this.fingerprintKey)
+      .update(context, 'utf8')
+      .update('\0')
+      .update(value, 'utf8')
+      .digest('hex');
   }
 
   seal(plain: string, context: string): string {

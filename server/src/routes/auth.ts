@@ -6,7 +6,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { checkAccountPassword } from '../auth/accountPassword.js';
 import { beginSecretAttempt, isKnownAddress } from '../auth/attemptLimits.js';
 import { newToken } from '../auth/tokens.js';
-import { matchTotpStep } from '../auth/totp.js';
+import { checkSecondFactor } from '../auth/secondFactor.js';
 import { authenticate, enforceLimit, vaultKeyContext } from '../auth/sessionGuard.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import {
@@ -18,7 +18,7 @@ import {
 import type { DeviceRow } from '../store/types.js';
 import { clientAddress } from './clientAddress.js';
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minimumPasswordLength = 8;
 
 export function normaliseEmail(email: string): string {
@@ -103,6 +103,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     '/v2/register',
     { schema: registerSchema },
     async (request) => {
+      if (settings.registration === 'closed') {
+        throw new ApiError(
+          400,
+          'Pendaftaran akun baru ditutup di server ini. Akun dibuat oleh administrator server.',
+        );
+      }
       await enforceLimit(
         context,
         `register:ip:${clientAddress(request)}`,
@@ -193,38 +199,17 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       );
       const caller = await authenticate(context, request, true);
       if (!caller.session.pending) throw new ApiError(400, 'Sesi ini tidak memerlukan kode OTP');
-      const settle = await beginSecretAttempt(context, 'code', {
-        account: caller.userId,
-        address: clientAddress(request),
-        knownAddress: () => isKnownAddress(context, caller.userId, clientAddress(request)),
-      });
-      // The attempt is counted on the token before the code is looked at: of concurrent attempts
-      // only as many as the limit allows are checked at all.
-      const attempts = await store.reserveCodeAttempt(
-        caller.session.id,
-        settings.codeFailuresPerToken,
-      );
-      if (attempts === null) {
-        await store.deleteSession(caller.session.id);
-        throw new ApiError(401, 'Terlalu banyak kode OTP salah, silahkan login kembali');
-      }
       const account = await store.findUserById(caller.userId);
-      const secret =
-        account?.totpSecret == null
-          ? null
-          : atRest.open(account.totpSecret, `user:${account.id}:totp`);
-      const step =
-        secret === null ? null : matchTotpStep(secret, request.body.otp.trim(), context.now());
-      // A code already used (or an older one) is refused like a wrong one.
-      const accepted = step !== null && (await store.claimTotpStep(caller.userId, step));
-      await settle(accepted);
-      if (!accepted) {
-        if (attempts >= settings.codeFailuresPerToken) {
-          await store.deleteSession(caller.session.id);
-          throw new ApiError(401, 'Terlalu banyak kode OTP salah, silahkan login kembali');
-        }
-        throw new ApiError(400, 'Kode OTP salah');
-      }
+      if (account === undefined) throw new ApiError(401, messages.noSession);
+      // A recovery code works here in place of the authenticator's code.
+      await checkSecondFactor(context, request, account, request.body.otp, {
+        // Counted on the token before the code is looked at: of concurrent attempts only as many
+        // as the limit allows are checked at all.
+        reserve: () => store.reserveCodeAttempt(caller.session.id, settings.codeFailuresPerToken),
+        end: () => store.deleteSession(caller.session.id),
+        wrongMessage: 'Kode OTP salah',
+        tooManyMessage: 'Terlalu banyak kode OTP salah, silahkan login kembali',
+      });
       // Success only when this very token became valid (not one signed out or rotated meanwhile).
       if (
         !(await store.confirmSession(caller.session.id, caller.session.tokenHash, context.now()))

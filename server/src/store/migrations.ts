@@ -152,4 +152,30 @@ export const migrations: Migration[] = [
      );
      CREATE INDEX use_once_user ON use_once (user_id, purpose);`,
   },
+  {
+    // Mail waiting to go out, and the authenticator secret a user is setting up.
+    version: 3,
+    sqlite: `ALTER TABLE users ADD COLUMN totp_pending_secret TEXT;
+     CREATE TABLE mail_outbox (
+       id TEXT PRIMARY KEY,
+       user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+       sealed TEXT NOT NULL,
+       attempts INTEGER NOT NULL DEFAULT 0,
+       next_attempt_at INTEGER NOT NULL,
+       claimed_until INTEGER NOT NULL DEFAULT 0,
+       created_at INTEGER NOT NULL
+     );
+     CREATE INDEX mail_outbox_due ON mail_outbox (next_attempt_at);`,
+    postgres: `ALTER TABLE users ADD COLUMN totp_pending_secret TEXT;
+     CREATE TABLE mail_outbox (
+       id TEXT PRIMARY KEY,
+       user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+       sealed TEXT NOT NULL,
+       attempts INTEGER NOT NULL DEFAULT 0,
+       next_attempt_at BIGINT NOT NULL,
+       claimed_until BIGINT NOT NULL DEFAULT 0,
+       created_at BIGINT NOT NULL
+     );
+     CREATE INDEX mail_outbox_due ON mail_outbox (next_attempt_at);`,
+  },
 ];

@@ -1,4 +1,11 @@
-import type { DeviceRow, RecordKind, SessionRow, StoredRecord, UserRow } from './types.js';
+import type {
+  DeviceRow,
+  OutboxMail,
+  RecordKind,
+  SessionRow,
+  StoredRecord,
+  UserRow,
+} from './types.js';
 
 /** Column rows -> store rows, shared by both dialects (SQLite gives 0/1, PostgreSQL booleans and text bigints). */
 
@@ -7,6 +14,8 @@ type Row = Record<string, unknown>;
 const num = (value: unknown): number => Number(value);
 const bool = (value: unknown): boolean => value === true || value === 1 || value === '1';
 const text = (value: unknown): string => String(value);
+const nullableText = (value: unknown): string | null =>
+  value === null || value === undefined ? null : text(value);
 
 export function toUser(row: Row): UserRow {
   return {
@@ -17,6 +26,7 @@ export function toUser(row: Row): UserRow {
     totpSecret:
       row.totp_secret === null || row.totp_secret === undefined ? null : text(row.totp_secret),
     totpLastStep: num(row.totp_last_step),
+    totpPendingSecret: nullableText(row.totp_pending_secret),
     createdAt: num(row.created_at),
   };
 }
@@ -79,4 +89,15 @@ export function toPartialRecord(row: Row, members: readonly string[]): StoredRec
     if (typeof value === 'string') fields[member] = value;
   });
   return { ...recordHead(row), fields };
+}
+
+export function toOutboxMail(row: Row): OutboxMail {
+  return {
+    id: text(row.id),
+    userId: nullableText(row.user_id),
+    sealed: text(row.sealed),
+    attempts: num(row.attempts),
+    nextAttemptAt: num(row.next_attempt_at),
+    createdAt: num(row.created_at),
+  };
 }

@@ -10,7 +10,8 @@ import type {
   UseOnceOutcome,
   UserRow,
 } from './types.js';
-import { toDevice, toPartialRecord, toRecord, toSession, toUser } from './rows.js';
+import type { OutboxMail } from './types.js';
+import { toDevice, toOutboxMail, toPartialRecord, toRecord, toSession, toUser } from './rows.js';
 import type { Migration } from './migrations.js';
 
 export type Row = Record<string, unknown>;
@@ -71,6 +72,11 @@ export function checkMigrationList(list: Migration[]): void {
 export async function schemaVersion(runner: SqlRunner): Promise<number> {
   const rows = await runner.all('SELECT MAX(version) AS version FROM schema_migrations');
   return rows.length === 0 || rows[0].version === null ? 0 : Number(rows[0].version);
+}
+
+/** A LIKE pattern matching the text itself, with "\\" as the escape character. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (character) => '\\' + character);
 }
 
 const counterSweepChance = 0.01;
@@ -210,6 +216,13 @@ export class SqlStore implements Store {
 
   async deleteUserSessions(userId: string) {
     await this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
+  }
+
+  async deleteOtherSessions(userId: string, keepSessionId: string) {
+    await this.db.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [
+      userId,
+      keepSessionId,
+    ]);
   }
 
   async upsertDevice(device: Omit<DeviceRow, 'status'>): Promise<DeviceRow> {
@@ -454,6 +467,89 @@ export class SqlStore implements Store {
       [bucket, now, spacingMs, now, spacingMs, now, spacingMs, now + maxWaitMs],
     );
     return rows.length === 0 ? null : Number(rows[0].window_start);
+  }
+
+  async findUsableOnce(purpose: string, secretHash: string, now: number) {
+    const rows = await this.db.all(
+      `SELECT user_id FROM use_once
+       WHERE purpose = ? AND secret_hash = ? AND used_at IS NULL AND expires_at > ?`,
+      [purpose, secretHash, now],
+    );
+    return rows.length === 0 ? undefined : String(rows[0].user_id);
+  }
+
+  async setPendingTotpSecret(userId: string, sealedSecret: string | null) {
+    await this.db.run('UPDATE users SET totp_pending_secret = ? WHERE id = ?', [
+      sealedSecret,
+      userId,
+    ]);
+  }
+
+  async promotePendingTotpSecret(userId: string, pendingSecret: string, step: number) {
+    // The pending secret in the condition: of two confirmations of one set-up, one wins.
+    const changed = await this.db.run(
+      `UPDATE users SET totp_secret = totp_pending_secret, totp_pending_secret = NULL, totp_last_step = ?
+       WHERE id = ? AND totp_pending_secret = ?`,
+      [step, userId, pendingSecret],
+    );
+    return changed === 1;
+  }
+
+  async clearTotpSecrets(userId: string) {
+    await this.db.run(
+      'UPDATE users SET totp_secret = NULL, totp_pending_secret = NULL, totp_last_step = 0 WHERE id = ?',
+      [userId],
+    );
+  }
+
+  async insertMail(mail: OutboxMail) {
+    await this.db.run(
+      `INSERT INTO mail_outbox (id, user_id, sealed, attempts, next_attempt_at, claimed_until, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
+      [mail.id, mail.userId, mail.sealed, mail.attempts, mail.nextAttemptAt, mail.createdAt],
+    );
+  }
+
+  async claimDueMails(now: number, leaseUntil: number, limit: number) {
+    const due = await this.db.all(
+      `SELECT * FROM mail_outbox WHERE next_attempt_at <= ? AND claimed_until < ?
+       ORDER BY next_attempt_at, created_at LIMIT ?`,
+      [now, now, limit],
+    );
+    const claimed: OutboxMail[] = [];
+    for (const row of due) {
+      // Several server processes may share the outbox: a mail goes to the one whose claim lands.
+      const changed = await this.db.run(
+        'UPDATE mail_outbox SET claimed_until = ? WHERE id = ? AND claimed_until < ?',
+        [leaseUntil, row.id, now],
+      );
+      if (changed === 1) claimed.push(toOutboxMail(row));
+    }
+    return claimed;
+  }
+
+  async deleteMail(id: string) {
+    await this.db.run('DELETE FROM mail_outbox WHERE id = ?', [id]);
+  }
+
+  async rescheduleMail(id: string, attempts: number, nextAttemptAt: number) {
+    await this.db.run(
+      'UPDATE mail_outbox SET attempts = ?, next_attempt_at = ?, claimed_until = 0 WHERE id = ?',
+      [attempts, nextAttemptAt, id],
+    );
+  }
+
+  deleteUser(userId: string, email: string) {
+    // Records, devices, sessions, feedback, secrets and mails go with the row (foreign keys);
+    // the account's own counters have its e-mail or id as one part of their name.
+    return this.db.transaction(async (runner) => {
+      const names = [email, userId].map(likeLiteral);
+      await runner.run(
+        `DELETE FROM rate_counters WHERE ${names.map(() => "bucket LIKE ? ESCAPE '\\' OR bucket LIKE ? ESCAPE '\\'").join(' OR ')}`,
+        names.flatMap((name) => [`%:${name}`, `%:${name}:%`]),
+      );
+      return (await runner.run('DELETE FROM users WHERE id = ?', [userId])) === 1;
+    });
   }
 
   async query<T = Record<string, unknown>>(sql: string, params: unknown[] = []) {

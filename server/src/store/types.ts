@@ -11,6 +11,8 @@ export interface UserRow {
   totpSecret: string | null;
   /** Highest time step already accepted, so a code is never used twice. */
   totpLastStep: number;
+  /** A secret being set up by the user, encrypted at rest; it counts once a code from it is confirmed. */
+  totpPendingSecret: string | null;
   createdAt: number;
 }
 
@@ -46,6 +48,17 @@ export interface StoredRecord {
   /** Field name -> value encrypted at rest. */
   fields: Record<string, string>;
   updatedAt: number;
+}
+
+export interface OutboxMail {
+  id: string;
+  /** The account the mail is about; its mails go when the account does. */
+  userId: string | null;
+  /** The message (recipient, subject, bodies), encrypted at rest: a reset mail holds a live link. */
+  sealed: string;
+  attempts: number;
+  nextAttemptAt: number;
+  createdAt: number;
 }
 
 export interface NewUser {
@@ -115,6 +128,7 @@ export interface Store {
   reserveCodeAttempt(sessionId: string, limit: number): Promise<number | null>;
   deleteSession(sessionId: string): Promise<void>;
   deleteUserSessions(userId: string): Promise<void>;
+  deleteOtherSessions(userId: string, keepSessionId: string): Promise<void>;
 
   upsertDevice(device: Omit<DeviceRow, 'id' | 'status'> & { id: string }): Promise<DeviceRow>;
   findDevice(userId: string, deviceId: string): Promise<DeviceRow | undefined>;
@@ -170,6 +184,23 @@ export interface Store {
     maxWaitMs: number,
     now: number,
   ): Promise<number | null>;
+
+  setPendingTotpSecret(userId: string, sealedSecret: string | null): Promise<void>;
+  /** Makes the pending secret the account's and claims the confirming step; false when it changed meanwhile. */
+  promotePendingTotpSecret(userId: string, pendingSecret: string, step: number): Promise<boolean>;
+  /** Removes the secret and a pending one. */
+  clearTotpSecrets(userId: string): Promise<void>;
+  /** The account of an unspent, unexpired secret, without spending it. */
+  findUsableOnce(purpose: string, secretHash: string, now: number): Promise<string | undefined>;
+
+  insertMail(mail: OutboxMail): Promise<void>;
+  /** Takes due mails for this process until leaseUntil, so no other process sends them meanwhile. */
+  claimDueMails(now: number, leaseUntil: number, limit: number): Promise<OutboxMail[]>;
+  deleteMail(id: string): Promise<void>;
+  rescheduleMail(id: string, attempts: number, nextAttemptAt: number): Promise<void>;
+
+  /** Deletes the account and everything of it, in one transaction; false when it was gone. */
+  deleteUser(userId: string, email: string): Promise<boolean>;
 
   /** Raw read access for administration and tests; "?" placeholders in both dialects. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;

@@ -6,15 +6,18 @@ import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { buildApp } from '../app.js';
 import { defaultSettings, resolvePaths, type ServerSettings } from '../config.js';
-import { adminCreateUser, adminEnableAuthenticator } from '../admin.js';
+import { adminCreateUser, adminDisableAuthenticator, adminEnableAuthenticator } from '../admin.js';
 import type { Store } from '../store/types.js';
 
 export interface TestServer {
   baseUrl: string; // "http://127.0.0.1:<port>", no trailing slash
   databaseFile: string; // the temporary SQLite file (or "" on PostgreSQL)
+  dataDir: string; // the temporary data folder (its outbox/ holds mails when no SMTP URL is set)
+  drainOutbox(): Promise<void>; // resolves once every due mail has been handed on
   close(): Promise<void>; // stops the server, removes the temp folder
   createUser(user: { name: string; email: string; password: string }): Promise<void>;
   enableAuthenticator(email: string): Promise<string>; // returns the base32 TOTP secret
+  disableAuthenticator(email: string): Promise<void>;
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>; // read the raw store
   store: Store; // the server's own store, for tests of what it reads
 }
@@ -60,9 +63,13 @@ export async function startTestServer(
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address() as AddressInfo;
   const scheme = settings.tlsCert === '' ? 'http' : 'https';
+  const baseUrl = `${scheme}://127.0.0.1:${address.port}`;
+  context.outbox.start(baseUrl);
   let closed = false;
   return {
-    baseUrl: `${scheme}://127.0.0.1:${address.port}`,
+    baseUrl,
+    dataDir,
+    drainOutbox: () => context.outbox.drain(),
     databaseFile: settings.databaseUrl === '' ? settings.sqliteFile : '',
     async close() {
       if (closed) return;
@@ -81,6 +88,7 @@ export async function startTestServer(
     },
     createUser: (user) => adminCreateUser(context, user),
     enableAuthenticator: async (email) => (await adminEnableAuthenticator(context, email)).secret,
+    disableAuthenticator: (email) => adminDisableAuthenticator(context, email),
     query: (sql, params) => context.store.query(sql, params),
     store: context.store,
   };
