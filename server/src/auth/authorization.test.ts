@@ -25,6 +25,9 @@ async function storedState(): Promise<unknown[]> {
       'SELECT id, user_id, hostname, os, ip, last_login, status FROM devices ORDER BY id',
     ),
     server.query('SELECT id, user_id, tipe, title, detail FROM feedback ORDER BY id'),
+
+    server.query('SELECT user_id, code_hash FROM recovery_codes ORDER BY user_id, code_hash'),
+    server.query('SELECT user_id, token_hash, code_failures FROM password_resets ORDER BY user_id'),
   ]);
 }
 

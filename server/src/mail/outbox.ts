@@ -91,6 +91,12 @@ export class Outbox {
     while (this.running !== null) await this.running;
   }
 
+  /** A retry due before the next poll is not left waiting for it. */
+  private wakeAfter(waitMs: number): void {
+    if (waitMs >= pollMs) return;
+    setTimeout(() => this.wake(), waitMs + 10).unref();
+  }
+
   private wake(): void {
     if (this.stopped) return;
     if (this.running !== null) {
@@ -145,6 +151,7 @@ export class Outbox {
         this.settings.mailRetrySeconds * 1000 * 2 ** (attempts - 1),
       );
       await this.store.rescheduleMail(mail.id, attempts, this.now() + wait);
+      this.wakeAfter(wait);
       this.log.warn({ mailId: mail.id, attempts, retryInMs: wait, reason }, 'mail not sent yet');
     }
   }

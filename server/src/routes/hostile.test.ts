@@ -27,6 +27,9 @@ async function storedState(): Promise<unknown[]> {
     server.query('SELECT id, hostname, os, ip, last_login, status FROM devices ORDER BY id'),
     server.query('SELECT id, token_hash, vault_key FROM sessions ORDER BY id'),
     server.query('SELECT id FROM feedback ORDER BY id'),
+
+    server.query('SELECT user_id, code_hash FROM recovery_codes ORDER BY user_id, code_hash'),
+    server.query('SELECT user_id, token_hash, code_failures FROM password_resets ORDER BY user_id'),
   ]);
 }
 

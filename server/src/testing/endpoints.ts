@@ -165,7 +165,60 @@ export function endpointCalls(client: WireClient, ids: OwnedIds, password: strin
       signedIn: true,
     },
     { name: 'logout', method: 'GET', path: 'logout', sealed: false, signedIn: true },
+    {
+      name: 'lupa-password',
+      method: 'POST',
+      path: 'lupa-password',
+      body: { email: client.email },
+      sealed: false,
+      signedIn: false,
+    },
+    {
+      name: 'reset-password/cek',
+      method: 'POST',
+      path: 'reset-password/cek',
+      body: { token: 'A'.repeat(43) },
+      sealed: false,
+      signedIn: false,
+    },
+    {
+      name: 'reset-password',
+      method: 'POST',
+      path: 'reset-password',
+      body: {
+        token: 'A'.repeat(43),
+        password: 'sandi-lain-123',
+        repass: 'sandi-lain-123',
+        kode: '',
+      },
+      sealed: false,
+      signedIn: false,
+    },
+    { name: 'profil/2fa', method: 'GET', path: 'profil/2fa', sealed: false, signedIn: true },
+    {
+      name: 'profil/2fa/aktifkan',
+      method: 'POST',
+      path: 'profil/2fa/aktifkan',
+      body: { otp: '123456' },
+      sealed: false,
+      signedIn: true,
+    },
   ];
+  for (const path of [
+    'profil/2fa/mulai',
+    'profil/2fa/kode-pemulihan',
+    'profil/2fa/nonaktifkan',
+    'profil/hapus-akun',
+  ]) {
+    calls.push({
+      name: path,
+      method: 'POST',
+      path,
+      body: seal({ password: client.salt(password), otp: '' }, client.vaultKey),
+      sealed: true,
+      signedIn: true,
+    });
+  }
   for (const kind of Object.keys(kindPaths) as (keyof typeof kindPaths)[]) {
     const base = kindPaths[kind];
     const id = ids[kind];

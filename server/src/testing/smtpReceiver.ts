@@ -17,6 +17,12 @@ export interface SmtpReceiver {
   refuseNext(n: number): void;
   /** Resolves once at least n messages have arrived. */
   waitFor(n: number, timeoutMs?: number): Promise<ReceivedMail[]>;
+  /** Resolves with the n-th (from 1) message that matches, once it has arrived. */
+  waitForMatch(
+    matches: (mail: ReceivedMail) => boolean,
+    n: number,
+    timeoutMs?: number,
+  ): Promise<ReceivedMail>;
   close(): Promise<void>;
 }
 
@@ -67,6 +73,16 @@ export async function startSmtpReceiver(): Promise<SmtpReceiver> {
       });
     },
   });
+  async function arrival(done: () => boolean, timeoutMs: number, what: string): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`expected ${what}, got ${mails.length} mails`);
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        setTimeout(resolve, 100);
+      });
+    }
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.server.address() as AddressInfo).port;
   return {
@@ -76,15 +92,12 @@ export async function startSmtpReceiver(): Promise<SmtpReceiver> {
       refusals = n;
     },
     async waitFor(n, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      while (mails.length < n) {
-        if (Date.now() > deadline) throw new Error(`expected ${n} mails, got ${mails.length}`);
-        await new Promise<void>((resolve) => {
-          waiters.push(resolve);
-          setTimeout(resolve, 100);
-        });
-      }
+      await arrival(() => mails.length >= n, timeoutMs, `${n} mails`);
       return mails.slice(0, n);
+    },
+    async waitForMatch(matches, n, timeoutMs = 10_000) {
+      await arrival(() => mails.filter(matches).length >= n, timeoutMs, `mail number ${n}`);
+      return mails.filter(matches)[n - 1];
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -30,6 +30,8 @@ const relaxedLimits: Partial<ServerSettings> = {
   codeLimitPerAddress: 100_000,
   codeFailuresPerDay: 100_000,
   accountFailuresPerHour: 100_000_000,
+  resetLimitPerAddress: 100_000,
+  resetLimitPerAccount: 100_000,
   // Cheap hashing keeps suites fast; the format and the checks are the production ones.
   scryptCost: 1024,
   logLevel: 'silent',
