@@ -28,8 +28,8 @@ async function storedState(): Promise<unknown[]> {
     server.query('SELECT id, token_hash, vault_key FROM sessions ORDER BY id'),
     server.query('SELECT id FROM feedback ORDER BY id'),
 
-    server.query('SELECT user_id, code_hash FROM recovery_codes ORDER BY user_id, code_hash'),
-    server.query('SELECT user_id, token_hash, code_failures FROM password_resets ORDER BY user_id'),
+    server.query('SELECT * FROM use_once ORDER BY purpose, secret_hash'),
+    server.query('SELECT id, user_id FROM mail_outbox ORDER BY id'),
   ]);
 }
 

@@ -89,7 +89,7 @@ describe('asking for a reset link', () => {
     expect(mail.parsed.html).toContain(`href="${link}"`);
     // The store keeps only the token's hash, and the sent mail leaves the outbox.
     const stored = await server.query<{ token_hash: string }>(
-      'SELECT token_hash FROM password_resets',
+      "SELECT secret_hash AS token_hash FROM use_once WHERE purpose = 'reset-link'",
     );
     expect(stored).toContainEqual({
       token_hash: crypto.createHash('sha256').update(token).digest('hex'),
@@ -201,7 +201,7 @@ describe('the reset link', () => {
       async (owner) => {
         const token = await resetLink(owner.email);
         await server.query(
-          'UPDATE password_resets SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)',
+          "UPDATE use_once SET expires_at = ? WHERE purpose = 'reset-link' AND user_id = (SELECT id FROM users WHERE email = ?)",
           [Date.now() - 1, owner.email],
         );
         return token;

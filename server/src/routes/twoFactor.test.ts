@@ -72,7 +72,9 @@ describe('two-factor set up by the user', () => {
     expect(await status(owner)).toEqual({ aktif: true, kode_pemulihan: 10 });
 
     // Only keyed hashes are stored, and the secret only sealed.
-    const stored = JSON.stringify(await server.query('SELECT * FROM recovery_codes'));
+    const stored = JSON.stringify(
+      await server.query("SELECT * FROM use_once WHERE purpose = 'recovery-code'"),
+    );
     const users = JSON.stringify(await server.query('SELECT * FROM users'));
     for (const code of confirmed.data.kode) {
       expect(stored).not.toContain(code.replace('-', ''));
