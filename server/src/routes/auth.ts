@@ -4,7 +4,6 @@ import type { ServerContext } from '../context.js';
 import { answerKeyExchange } from '../crypto/keyExchange.js';
 import { hashPassword } from '../auth/passwords.js';
 import { checkAccountPassword } from '../auth/accountPassword.js';
-import { beginSecretAttempt, isKnownAddress } from '../auth/attemptLimits.js';
 import { newToken } from '../auth/tokens.js';
 import { checkSecondFactor } from '../auth/secondFactor.js';
 import { authenticate, enforceLimit, vaultKeyContext } from '../auth/sessionGuard.js';

@@ -209,7 +209,7 @@ describe('password checks of the account screens', () => {
     const limited = await startTestServer({ signInLimitPerAccount: 3 });
     try {
       const owner = await signedInClient(limited);
-      for (let attempt = 0; attempt < 2; attempt++) {
+      for (let attempt = 0; attempt < 3; attempt++) {
         expect((await beginTwoFactor(owner, 'tebakan-' + attempt)).status).toBe(400);
       }
       expect((await beginTwoFactor(owner, owner.password)).status).toBe(429);
