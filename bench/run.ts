@@ -11,6 +11,7 @@ const BENCHMARKS = [
   'server-noted-list-memory', // memory of one list of large notes: members shown against whole rows
   'server-shutdown', // SIGTERM to exit with 64 kept-alive handsets against none
   'server-sign-in', // refusal time: wrong password against unknown e-mail
+  'server-sign-in-throughput', // sign-ins per second against bare scrypt; a sign-in storm's answers
   'akun-list-browser', // Chromium: request to first cards, and scrolling, at 10k accounts
   'list-frame-browser', // Chromium: the virtualised list frame against drawing every card
   'note-preview', // Chromium: the safe Markdown preview against a bare render

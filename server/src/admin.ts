@@ -1,5 +1,5 @@
 import type { ServerContext } from './context.js';
-import { hashPassword } from './auth/passwords.js';
+import { randomUUID } from 'node:crypto';
 import { newTotpSecret, totpUri } from './auth/totp.js';
 import { normaliseEmail } from './routes/auth.js';
 import { totpSecretContext } from './auth/secondFactor.js';
@@ -11,11 +11,12 @@ export async function adminCreateUser(
   context: ServerContext,
   user: { name: string; email: string; password: string },
 ): Promise<void> {
-  const passwordHash = await hashPassword(user.password, context.settings.scryptCost);
+  const id = randomUUID();
   const created = await context.store.createUser({
+    id,
+    passwordHash: await context.passwords.hash(user.password, id),
     name: user.name,
     email: normaliseEmail(user.email),
-    passwordHash,
     createdAt: context.now(),
   });
   if (created === null) throw new Error(`an account with the e-mail ${user.email} already exists`);

@@ -7,7 +7,7 @@ import type { ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
 import { AtRestCipher } from './crypto/atRest.js';
 import { loadMasterKey } from './crypto/masterKey.js';
-import { makeDecoyHash } from './auth/passwords.js';
+import { HashingBusyError, PasswordHasher } from './auth/passwordHasher.js';
 import { openStore } from './store/openStore.js';
 import { RowPool } from './records/rowPool.js';
 import type { Store } from './store/types.js';
@@ -119,11 +119,18 @@ export async function buildApp(
   }
   const atRest = new AtRestCipher(masterKey);
   const now = () => Date.now();
+  const passwords = new PasswordHasher(atRest, {
+    cost: settings.scryptCost,
+    concurrency: settings.hashConcurrency,
+    queueLength: settings.hashQueueLength,
+    maxWaitMs: 3000,
+  });
   const context: ServerContext = {
     settings,
     store,
     atRest,
-    decoyPasswordHash: await makeDecoyHash(settings.scryptCost),
+    decoyPasswordHash: await passwords.decoy(),
+    passwords,
     rowPool:
       settings.listWorkers > 0
         ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
@@ -141,7 +148,9 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = errorAnswer(error);
-    if (error instanceof StoreUnavailableError) {
+    if (error instanceof HashingBusyError) {
+      void reply.header('Retry-After', String(error.retryAfterSeconds));
+    } else if (error instanceof StoreUnavailableError) {
       request.log.warn({ err: error.cause }, 'database unavailable');
       void reply.header('Retry-After', '5');
     } else if (error instanceof StoreFullError) {

@@ -36,6 +36,8 @@ export interface ServerSettings {
   accountFailuresPerHour: number;
   bulkReadLimitPerAccount: number;
   scryptCost: number;
+  hashConcurrency: number;
+  hashQueueLength: number;
   bodyLimitBytes: number;
   listWorkers: number;
   listParallelRows: number;
@@ -103,7 +105,11 @@ export function defaultSettings(): ServerSettings {
     codeFailuresPerDay: 20,
     accountFailuresPerHour: 40,
     bulkReadLimitPerAccount: 60,
-    scryptCost: 32768,
+    // OWASP's current scrypt parameters: N=2^17, r=8, p=1 (128 MiB per hash).
+    scryptCost: 131072,
+    // libuv runs four hashes at once by default; more in flight would only wait there, holding memory.
+    hashConcurrency: Math.min(4, os.availableParallelism()),
+    hashQueueLength: 16,
     bodyLimitBytes: 1024 * 1024,
     listWorkers: Math.min(4, Math.max(0, os.availableParallelism() - 1)),
     listParallelRows: 2000,
@@ -159,6 +165,8 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   accountFailuresPerHour: { env: 'KELVO_ACCOUNT_FAILURES_PER_HOUR', kind: 'int' },
   bulkReadLimitPerAccount: { env: 'KELVO_BULK_READ_LIMIT_PER_ACCOUNT', kind: 'int' },
   scryptCost: { env: 'KELVO_SCRYPT_COST', kind: 'int' },
+  hashConcurrency: { env: 'KELVO_HASH_CONCURRENCY', kind: 'int' },
+  hashQueueLength: { env: 'KELVO_HASH_QUEUE_LENGTH', kind: 'int' },
   bodyLimitBytes: { env: 'KELVO_BODY_LIMIT_BYTES', kind: 'int' },
   listWorkers: { env: 'KELVO_LIST_WORKERS', kind: 'int' },
   listParallelRows: { env: 'KELVO_LIST_PARALLEL_ROWS', kind: 'int' },

@@ -1,7 +1,6 @@
 import type { ServerContext } from '../context.js';
 import type { UserRow } from '../store/types.js';
 import { beginSecretAttempt, isKnownAddress } from './attemptLimits.js';
-import { verifyPassword } from './passwords.js';
 
 /**
  * Checks an account's password the way sign-in does: held to the per-account limits (429 past
@@ -20,11 +19,24 @@ export async function checkAccountPassword(
     knownAddress: () => isKnownAddress(context, account?.id, attempt.address),
   });
   // Unknown e-mails pay the same hashing cost as a wrong password.
-  const matches = await verifyPassword(
-    attempt.password,
-    account?.passwordHash ?? context.decoyPasswordHash,
-  );
+  let verdict: { matches: boolean; upgraded: string | null };
+  try {
+    verdict = await context.passwords.verify(
+      attempt.password,
+      account?.passwordHash ?? context.decoyPasswordHash,
+      account?.id ?? 'decoy',
+    );
+  } catch (error) {
+    await settle('unchecked');
+    throw error;
+  }
+  const { matches, upgraded } = verdict;
   const right = account !== undefined && matches;
-  await settle(right);
-  return right ? account : null;
+  await settle(right ? 'right' : 'wrong');
+  if (!right) return null;
+  // An older hash (weaker or not yet sealed) is replaced now that the password is known to be right.
+  if (upgraded !== null) {
+    await context.store.upgradePasswordHash(account.id, account.passwordHash, upgraded);
+  }
+  return account;
 }

@@ -3,6 +3,8 @@ import { ApiError, messages } from '../routes/envelope.js';
 
 /** The secrets a guesser may try against an account. */
 export type SecretKind = 'password' | 'code';
+/** How an attempt ended: "unchecked" when the server could not check it (busy), which counts as nothing. */
+export type AttemptOutcome = 'right' | 'wrong' | 'unchecked';
 
 const hourMs = 60 * 60_000;
 const dayMs = 24 * hourMs;
@@ -43,7 +45,7 @@ export async function beginSecretAttempt(
   context: ServerContext,
   kind: SecretKind,
   attempt: { account: string; address: string; knownAddress: () => Promise<boolean> },
-): Promise<(succeeded: boolean) => Promise<void>> {
+): Promise<(outcome: AttemptOutcome) => Promise<void>> {
   const { store, settings } = context;
   const rule = ruleFor(context, kind);
   const pairBucket = `${kind}-failures:${attempt.account}:${attempt.address}`;
@@ -69,9 +71,9 @@ export async function beginSecretAttempt(
     if (slot > now) await sleep(slot - now);
   }
 
-  return async (succeeded) => {
-    if (succeeded) await forgive();
-    else await store.hitCounter(accountBucket, hourMs, context.now());
+  return async (outcome) => {
+    if (outcome === 'wrong') await store.hitCounter(accountBucket, hourMs, context.now());
+    else await forgive();
   };
 }
 

@@ -21,6 +21,12 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   return ['scrypt', cost, 8, 1, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
+/** The cost N a stored hash was made with; 0 when it is not one of ours. */
+export function hashCost(stored: string): number {
+  const parts = stored.split('$');
+  return parts.length === 6 && parts[0] === 'scrypt' ? Number(parts[1]) : 0;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
@@ -33,9 +39,4 @@ export async function verifyPassword(password: string, stored: string): Promise<
     p: Number(parts[3]),
   });
   return crypto.timingSafeEqual(actual, expected);
-}
-
-/** A hash of nothing anyone knows, checked for unknown e-mails so both refusals cost the same. */
-export function makeDecoyHash(cost: number): Promise<string> {
-  return hashPassword(crypto.randomBytes(16).toString('hex'), cost);
 }

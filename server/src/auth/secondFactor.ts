@@ -52,7 +52,7 @@ export async function guardCodeCheck(
     throw new ApiError(401, attempt.tooManyMessage);
   }
   const accepted = await check();
-  await settle(accepted);
+  await settle(accepted ? 'right' : 'wrong');
   if (accepted) {
     await attempt.forgive?.();
     return;

@@ -19,7 +19,8 @@ describe('registration', () => {
       'SELECT email, password_hash FROM users WHERE email = ?',
       ['siti@example.com'],
     );
-    expect(row.password_hash).toMatch(/^scrypt\$/);
+    // Sealed under the master key; what is inside is checked with the hashing itself.
+    expect(row.password_hash).toMatch(/^sealed\$/);
     expect(row.password_hash).not.toContain('sandi-panjang-1');
     expect((await client.login('siti@example.com', 'sandi-panjang-1')).status).toBe(200);
   });

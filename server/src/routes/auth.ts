@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { answerKeyExchange } from '../crypto/keyExchange.js';
-import { hashPassword } from '../auth/passwords.js';
 import { checkAccountPassword } from '../auth/accountPassword.js';
 import { newToken } from '../auth/tokens.js';
 import { checkSecondFactor } from '../auth/secondFactor.js';
@@ -123,11 +122,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       if (password.length < minimumPasswordLength) {
         throw new ApiError(400, `Password minimal ${minimumPasswordLength} karakter`);
       }
-      const passwordHash = await hashPassword(password, settings.scryptCost);
+      const id = randomUUID();
       const created = await store.createUser({
+        id,
+        passwordHash: await context.passwords.hash(password, id),
         name,
         email,
-        passwordHash,
         createdAt: context.now(),
       });
       if (created === null) throw new ApiError(400, 'Email sudah terdaftar');

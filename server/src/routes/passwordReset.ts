@@ -3,7 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { hashPassword } from '../auth/passwords.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { checkSecondFactor, counterAttempt } from '../auth/secondFactor.js';
 import { enforceLimit } from '../auth/sessionGuard.js';
@@ -177,7 +176,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: Serve
         );
         await checkSecondFactor(context, request, account, code, linkAttempt);
       }
-      const passwordHash = await hashPassword(password, settings.scryptCost);
+      const passwordHash = await context.passwords.hash(password, account.id);
       // The link is spent with the change, atomically: of two requests with one link one gets past.
       const changed = await store.transaction(async (tx) => {
         const spent = await tx.useOnce(resetPurpose, tokenHash, context.now());

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate } from '../auth/sessionGuard.js';
-import { hashPassword } from '../auth/passwords.js';
 import { checkAccountPassword } from '../auth/accountPassword.js';
 import { clientAddress } from './clientAddress.js';
 import { ApiError, envelope, messages } from './envelope.js';
@@ -10,7 +9,7 @@ import { sealedBody, type SealedBody } from './schemas.js';
 import { minimumPasswordLength } from './auth.js';
 
 export function registerProfileRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { store, settings } = context;
+  const { store } = context;
 
   app.put<{ Body: SealedBody }>(
     '/v2/profil/update-pass',
@@ -42,7 +41,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
       });
       if (account === null) throw new ApiError(400, 'Password lama salah');
       // Every handset signs in again with the new password; never the one without the other.
-      await store.replacePassword(account.id, await hashPassword(newPassword, settings.scryptCost));
+      await store.replacePassword(
+        account.id,
+        await context.passwords.hash(newPassword, account.id),
+      );
       return envelope('Password berhasil diubah, silahkan login kembali', null);
     },
   );

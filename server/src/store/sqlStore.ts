@@ -107,7 +107,7 @@ export class SqlStore implements Store {
     const rows = await this.db.all(
       `INSERT INTO users (id, name, email, password_hash, totp_secret, totp_last_step, created_at)
        VALUES (?, ?, ?, ?, NULL, 0, ?) ON CONFLICT (email) DO NOTHING RETURNING *`,
-      [randomUUID(), user.name, user.email, user.passwordHash, user.createdAt],
+      [user.id ?? randomUUID(), user.name, user.email, user.passwordHash, user.createdAt],
     );
     return rows.length === 0 ? null : toUser(rows[0]);
   }
@@ -128,6 +128,14 @@ export class SqlStore implements Store {
 
   async setPasswordHash(userId: string, passwordHash: string) {
     await this.db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
+  }
+
+  async upgradePasswordHash(userId: string, from: string, to: string) {
+    const changed = await this.db.run(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+      [to, userId, from],
+    );
+    return changed === 1;
   }
 
   replacePassword(userId: string, passwordHash: string) {

@@ -62,6 +62,8 @@ export interface OutboxMail {
 }
 
 export interface NewUser {
+  /** Given when something (a sealed password hash) is bound to the id before the row exists. */
+  id?: string;
   name: string;
   email: string;
   passwordHash: string;
@@ -104,6 +106,8 @@ export interface Store {
   findUserById(id: string): Promise<UserRow | undefined>;
   listUsers(): Promise<UserRow[]>;
   setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+  /** Replaces the hash only while it is still `from` (a password change meanwhile wins); false otherwise. */
+  upgradePasswordHash(userId: string, from: string, to: string): Promise<boolean>;
   /** A new password: the new hash and the end of every session of the account, in one transaction. */
   replacePassword(userId: string, passwordHash: string): Promise<void>;
   setTotpSecret(userId: string, totpSecret: string | null): Promise<void>;

@@ -110,6 +110,8 @@ export class WireClient {
   email = '';
   /** Sent on every request besides the app's own, e.g. what a proxy in front would add. */
   extraHeaders: Record<string, string> = {};
+  /** The headers of the last answer. */
+  lastHeaders: Headers = new Headers();
 
   constructor(
     readonly baseUrl: string,
@@ -135,6 +137,7 @@ export class WireClient {
       headers,
       body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
+    this.lastHeaders = response.headers;
     const text = await response.text();
     let parsed: { msg?: unknown; data?: unknown };
     try {
