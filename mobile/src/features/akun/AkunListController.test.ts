@@ -3,6 +3,7 @@ import { signedInControllerSuite } from '../../test/signedInSuite';
 import { emptyAkunDetail } from './AkunRecords';
 import { AkunListController } from './AkunListController';
 import { AkunRepository } from './AkunRepository';
+import { GroupRepository } from '../group/GroupRepository';
 
 const listCalls = () =>
   suite.wire.sent.filter((request) => request.path === 'pass/akun/list').length;
@@ -150,5 +151,39 @@ describe('AkunListController', () => {
     suite.kit.navigator.back();
     await flow;
     expect(listCalls()).toBe(1);
+  });
+
+  it("finds accounts by their folder's name, keeps the query over a reload, and back closes the search before it leaves", async () => {
+    const folders = new GroupRepository(suite.user.deps);
+    expect((await folders.add({ id: '', group: 'Kantor Pusat' })).code).toBe(0);
+    const folder = (await folders.list()).data?.find((item) => item.folder === 'Kantor Pusat');
+    const filed = await new AkunRepository(suite.user.deps).add({
+      ...emptyAkunDetail(),
+      akun: 'Jira',
+      username: 'budi',
+      password: 'sandi',
+      group: folder?.id ?? '',
+    });
+    expect(filed.code).toBe(0);
+    const controller = await started();
+    const shown = () => controller.shownItems.map((item) => item.akun);
+    expect(controller.finder.folders).toEqual([{ id: folder?.id, name: 'Kantor Pusat' }]);
+
+    controller.finder.openSearch();
+    controller.finder.setQuery('pusat KANTOR');
+    expect(shown()).toEqual(['Jira']);
+    await controller.reload();
+    expect(shown()).toEqual(['Jira']);
+    expect(controller.countText).toBe('3 akun tersimpan');
+
+    // The app bar's back arrow, then the system back: each closes the search and stays.
+    controller.back();
+    expect([controller.finder.searchOpen, shown()]).toEqual([false, ['Surel', 'Bank', 'Jira']]);
+    controller.finder.openSearch();
+    expect(controller.handleBack()).toBe(true);
+    expect(suite.kit.navigator.current?.route).toBe('/akun/akunlist');
+    expect(controller.handleBack()).toBe(false);
+    controller.back();
+    expect(suite.kit.navigator.current?.route).not.toBe('/akun/akunlist');
   });
 });

@@ -58,7 +58,8 @@ export const AkunListPage = observer(function AkunListPage({
       countIcon={<AkunIcon />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.items}
+      items={controller.shownItems}
+      finder={controller.finder}
       itemKey={(item) => item.id}
       renderItem={(item) => <AkunRow item={item} controller={controller} />}
       empty={{ icon: <AkunIcon />, ...akunKind.list.empty }}

@@ -12,6 +12,10 @@ export interface AkunItem {
   /** Id of the folder. */
   group: string;
   last_updated: string;
+  /** Name of the folder, for the search and the folder chips ("" when the server sends none). */
+  folder: string;
+  /** Exact time of the last change (ISO 8601), for "Terakhir diubah". */
+  updated_at: string;
 }
 
 export interface AkunDetail {
@@ -39,6 +43,8 @@ export function readAkunItem(map: Record<string, unknown>): AkunItem {
     url: readText(map, 'url'),
     group: readText(map, 'group'),
     last_updated: readText(map, 'last_updated'),
+    folder: readText(map, 'folder'),
+    updated_at: readText(map, 'updated_at'),
   };
 }
 

@@ -61,4 +61,11 @@ export const akunKind: RecordKindSpec<AkunItem, AkunDetail, AkunFormField> = {
     { field: 'username', name: 'Username' },
     { field: 'password', name: 'Password' },
   ],
+  // An account is found by its platform, user name, address and folder name.
+  find: {
+    searchTexts: (item) => [item.akun, item.username, item.url, item.folder],
+    sortName: (item) => item.akun,
+    changedAt: (item) => item.updated_at,
+    folderOf: (item) => (item.group === '' ? undefined : { id: item.group, name: item.folder }),
+  },
 };

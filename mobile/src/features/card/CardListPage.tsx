@@ -46,7 +46,8 @@ export const CardListPage = observer(function CardListPage({
       countIcon={<CreditCard />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.items}
+      items={controller.shownItems}
+      finder={controller.finder}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <CardRow row={row} controller={controller} />}
       empty={{ icon: <CreditCardOff />, ...cardKind.list.empty }}

@@ -8,6 +8,8 @@ export interface CardItem {
   /** "MM/YY" as the list endpoint gives it, or "N/A". */
   exp: string;
   lastupdate: string;
+  /** Exact time of the last change (ISO 8601), for "Terakhir diubah". */
+  updated_at: string;
 }
 
 export interface CardDetail {
@@ -38,6 +40,7 @@ export function readCardItem(map: Record<string, unknown>): CardItem {
     card: readText(map, 'card'),
     exp: readText(map, 'exp'),
     lastupdate: readText(map, 'last_update'),
+    updated_at: readText(map, 'updated_at'),
   };
 }
 

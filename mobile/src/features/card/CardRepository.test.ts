@@ -65,7 +65,7 @@ describe('CardRepository against the server', () => {
     expect(listed.code).toBe(0);
     const rows = listed.opened as CardItem[];
     expect(rows).toHaveLength(1);
-    expect(Object.keys(rows[0])).toEqual(['id', 'card', 'exp', 'lastupdate']);
+    expect(Object.keys(rows[0])).toEqual(['id', 'card', 'exp', 'lastupdate', 'updated_at']);
     expect(rows[0]).toMatchObject({ card: 'BCA Gold', exp: '03/27' });
     expect(rows[0].lastupdate).not.toBe('');
 
@@ -150,7 +150,9 @@ describe('CardRepository reading rules', () => {
     const result = await new CardRepository(sealedReplyDeps(VAULT_KEY, opened).deps).list();
     expect(result.code).toBe(code);
     if (code === 0)
-      expect(result.opened).toEqual([{ id: '1', card: 'A', exp: '', lastupdate: '' }]);
+      expect(result.opened).toEqual([
+        { id: '1', card: 'A', exp: '', lastupdate: '', updated_at: '' },
+      ]);
   });
 
   it('gives an empty list for an empty array', async () => {

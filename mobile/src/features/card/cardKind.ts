@@ -88,4 +88,10 @@ export const cardKind: RecordKindSpec<CardItem, CardDetail, CardFormField> = {
     { field: 'pin', name: 'Pin' },
     { field: 'exp', name: 'Exp. Kartu' },
   ],
+  // A card is found by its name and the expiry its badge shows.
+  find: {
+    searchTexts: (item) => [item.card, item.exp],
+    sortName: (item) => item.card,
+    changedAt: (item) => item.updated_at,
+  },
 };

@@ -45,7 +45,8 @@ export const GroupListPage = observer(function GroupListPage({
       countIcon={<FolderIcon />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.items}
+      items={controller.shownItems}
+      finder={controller.finder}
       itemKey={(item) => item.id}
       renderItem={(item) => <GroupRow item={item} selecting={selecting} controller={controller} />}
       empty={{ icon: <FolderIcon />, ...groupKind.list.empty }}

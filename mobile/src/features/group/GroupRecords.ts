@@ -6,6 +6,8 @@ export interface GroupItem {
   folder: string;
   /** Sent for every folder and kept; every folder can be edited and deleted whatever it says. */
   editable: boolean;
+  /** Exact time of the last change (ISO 8601), for "Terakhir diubah". */
+  updated_at: string;
 }
 
 export interface GroupDetail {
@@ -23,6 +25,7 @@ export function readGroupItem(map: Record<string, unknown>): GroupItem {
     id: readText(map, 'id'),
     folder: readText(map, 'folder'),
     editable: readBool(map, 'editable'),
+    updated_at: readText(map, 'updated_at'),
   };
   // "slug" must still obey the reading rules, though nothing uses it.
   readText(map, 'slug');

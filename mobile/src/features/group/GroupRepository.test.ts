@@ -36,7 +36,12 @@ describe('GroupRepository against the server', () => {
     const listed = await repository.list();
     expect(listed.code).toBe(0);
     expect(listed.data).toEqual([
-      { id: expect.any(String) as string, folder: 'Keluarga', editable: true },
+      {
+        id: expect.any(String) as string,
+        folder: 'Keluarga',
+        editable: true,
+        updated_at: expect.any(String) as string,
+      },
     ]);
     const id = listed.data?.[0].id ?? '';
 
@@ -86,19 +91,19 @@ describe('GroupRepository reading rules', () => {
       name: 'a folder that is not editable',
       rows: [{ id: '1', folder: 'Arsip', editable: false }],
       code: 0,
-      expected: [{ id: '1', folder: 'Arsip', editable: false }],
+      expected: [{ id: '1', folder: 'Arsip', editable: false, updated_at: '' }],
     },
     {
       name: 'a folder with a slug, which is dropped',
       rows: [{ id: '2', folder: 'Kerja', editable: true, slug: 'kerja' }],
       code: 0,
-      expected: [{ id: '2', folder: 'Kerja', editable: true }],
+      expected: [{ id: '2', folder: 'Kerja', editable: true, updated_at: '' }],
     },
     {
       name: 'a folder with a null name',
       rows: [{ id: '3', folder: null, editable: true }],
       code: 0,
-      expected: [{ id: '3', folder: '', editable: true }],
+      expected: [{ id: '3', folder: '', editable: true, updated_at: '' }],
     },
     {
       name: 'a folder without "editable"',

@@ -46,4 +46,10 @@ export const groupKind: RecordKindSpec<GroupItem, GroupDetail, GroupFormField> =
   },
   fields: [{ field: 'group', label: 'Nama Folder', kind: FieldKind.name }],
   required: [{ field: 'group', name: 'Nama folder' }],
+  // A folder is found by its name.
+  find: {
+    searchTexts: (item) => [item.folder],
+    sortName: (item) => item.folder,
+    changedAt: (item) => item.updated_at,
+  },
 };

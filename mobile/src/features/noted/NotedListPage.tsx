@@ -42,7 +42,8 @@ export const NotedListPage = observer(function NotedListPage({
       countIcon={<StickyNote2Outlined />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.items}
+      items={controller.shownItems}
+      finder={controller.finder}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <NotedRow row={row} controller={controller} />}
       empty={{ icon: <NoteAltOutlined />, ...notedKind.list.empty }}

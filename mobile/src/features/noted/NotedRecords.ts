@@ -5,6 +5,8 @@ export interface NotedItem {
   id: string;
   title: string;
   last_update: string;
+  /** Exact time of the last change (ISO 8601), for "Terakhir diubah". */
+  updated_at: string;
 }
 
 export interface NotedDetail {
@@ -25,6 +27,7 @@ export function readNotedItem(map: Record<string, unknown>): NotedItem {
     id: readText(map, 'id'),
     title: readText(map, 'title'),
     last_update: readText(map, 'last_update'),
+    updated_at: readText(map, 'updated_at'),
   };
 }
 

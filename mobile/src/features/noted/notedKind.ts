@@ -53,4 +53,10 @@ export const notedKind: RecordKindSpec<NotedItem, NotedDetail, NotedFormField> =
     { field: 'title', name: 'Judul', title: 'Judul' },
     { field: 'isi', name: 'Isi catatan', title: 'Isi Catatan' },
   ],
+  // A note is found by its title (its body stays sealed until it is opened).
+  find: {
+    searchTexts: (item) => [item.title],
+    sortName: (item) => item.title,
+    changedAt: (item) => item.updated_at,
+  },
 };

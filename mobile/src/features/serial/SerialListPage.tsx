@@ -45,7 +45,8 @@ export const SerialListPage = observer(function SerialListPage({
       countIcon={<VpnKey />}
       countText={controller.countText}
       loading={controller.loading}
-      items={controller.items}
+      items={controller.shownItems}
+      finder={controller.finder}
       itemKey={(row, index) => `${row.id}#${index}`}
       renderItem={(row) => <SerialRow row={row} controller={controller} />}
       empty={{ icon: <Apps />, ...serialKind.list.empty }}

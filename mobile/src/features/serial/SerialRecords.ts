@@ -7,6 +7,8 @@ export interface SerialItem {
   /** As the list endpoint gives it; shown as it is. */
   exp: string;
   last_update: string;
+  /** Exact time of the last change (ISO 8601), for "Terakhir diubah". */
+  updated_at: string;
 }
 
 export interface SerialDetail {
@@ -32,6 +34,7 @@ export function readSerialItem(map: Record<string, unknown>): SerialItem {
     app: readText(map, 'app'),
     exp: readText(map, 'exp'),
     last_update: readText(map, 'last_update'),
+    updated_at: readText(map, 'updated_at'),
   };
 }
 

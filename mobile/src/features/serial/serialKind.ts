@@ -54,4 +54,10 @@ export const serialKind: RecordKindSpec<SerialItem, SerialDetail, SerialFormFiel
     { field: 'app', name: 'Nama aplikasi' },
     { field: 'serial', name: 'Serial' },
   ],
+  // A serial is found by its application and the expiry its badge shows.
+  find: {
+    searchTexts: (item) => [item.app, item.exp],
+    sortName: (item) => item.app,
+    changedAt: (item) => item.updated_at,
+  },
 };

@@ -30,9 +30,11 @@ export function EmptyState({ icon, title, hint }: EmptyStateProps) {
       <Typography variant="h6" component="p" sx={{ fontWeight: 600, color: 'text.primary' }}>
         {title}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {hint}
-      </Typography>
+      {hint !== '' && (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {hint}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -7,13 +7,17 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Refresh from '@mui/icons-material/Refresh';
+import SearchOff from '@mui/icons-material/SearchOff';
+import type { RecordFinder } from '../records/RecordFinder';
 import { CountHeader } from './CountHeader';
 import { EmptyState } from './EmptyState';
+import { FolderChips, ListFindActions, ListSearchField } from './ListFindControls';
 import { ScreenAppBar } from './ScreenAppBar';
 import { SkeletonList } from './SkeletonList';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -46,6 +50,11 @@ export interface RecordListFrameProps<T> {
   footer?: ReactNode;
   /** Floats over the bottom of the list; the list leaves room for it below its last card. */
   floatingAction?: ReactNode;
+  /**
+   * The list's search, order and folder chips: "Cari" and "Urutkan" join the title bar's actions, the
+   * chips sit above the list, and `items` are what the finder shows.
+   */
+  finder?: RecordFinder<T>;
 }
 
 const ESTIMATED_ROW_HEIGHT = 92;
@@ -53,8 +62,13 @@ const ROW_GAP = 8;
 const EDGE_PADDING = 12;
 const FLOATING_CLEARANCE = 96;
 
-/** The list screen: title bar, count strip, and a pull-to-refresh body of skeleton, empty state or cards. */
-export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
+/**
+ * The list screen: title bar, count strip, and a pull-to-refresh body of skeleton, empty state or cards.
+ * An observer, for the finder's state it reads.
+ */
+export const RecordListFrame = observer(function RecordListFrame<T>(
+  props: RecordListFrameProps<T>,
+) {
   const {
     title,
     onBack,
@@ -67,6 +81,7 @@ export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
     onRefresh,
     footer,
     floatingAction,
+    finder,
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh, !loading);
@@ -74,6 +89,8 @@ export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
 
   let body: ReactNode;
   if (loading) body = <SkeletonList />;
+  else if (items.length === 0 && finder?.filtering)
+    body = <EmptyState icon={<SearchOff />} title={finder.noMatchText} hint="" />;
   else if (items.length === 0) body = <EmptyState {...empty} />;
   else
     body = (
@@ -93,8 +110,23 @@ export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
         bgcolor: 'background.default',
       }}
     >
-      <ScreenAppBar title={title} onBack={onBack} actions={actions} />
+      <ScreenAppBar
+        title={title}
+        onBack={onBack}
+        titleReplacement={finder?.searchOpen ? <ListSearchField finder={finder} /> : undefined}
+        actions={
+          finder ? (
+            <>
+              <ListFindActions finder={finder} />
+              {actions}
+            </>
+          ) : (
+            actions
+          )
+        }
+      />
       <CountHeader icon={countIcon} text={countText} />
+      {finder && <FolderChips finder={finder} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           ref={scrollRef}
@@ -164,7 +196,7 @@ export function RecordListFrame<T>(props: RecordListFrameProps<T>) {
       {footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>}
     </Box>
   );
-}
+}) as <T>(props: RecordListFrameProps<T>) => ReactNode;
 
 /** One row's card; scrolling moves the row without drawing its card again. */
 const RowContent = memo(function RowContent({

@@ -190,3 +190,18 @@ export class RecordFinder<Item> {
     });
   }
 }
+
+/** What the search field, the sort menu and the chips read and call, whatever the kind of row. */
+export type FinderControls = Pick<
+  RecordFinder<unknown>,
+  | 'searchOpen'
+  | 'query'
+  | 'sort'
+  | 'folders'
+  | 'activeFolder'
+  | 'openSearch'
+  | 'closeSearch'
+  | 'setQuery'
+  | 'pickSort'
+  | 'pickFolder'
+>;

@@ -7,6 +7,7 @@ import type { RouteName } from '../../app/navigation/RouteArgs';
 import type { RecordIo, TextKey } from '../../core/records/RecordIo';
 import type { FieldKind } from '../components/FieldKind';
 import type { AlertKind } from '../dialogs/Dialogs';
+import type { RecordFindFields } from './RecordFinder';
 
 /** One field of the kind's form: the record field it edits and how it is drawn and typed. */
 export interface FormFieldSpec<F extends string = string> {
@@ -80,4 +81,6 @@ export interface RecordKindSpec<Item, Detail, F extends TextKey<Detail> = TextKe
   fields: readonly FormFieldSpec<F>[];
   /** In check order; the first empty one stops a save. */
   required: readonly RequiredFieldSpec<F>[];
+  /** What the list's search looks in, what its orders sort by and, for accounts, each row's folder. */
+  find: RecordFindFields<Item>;
 }

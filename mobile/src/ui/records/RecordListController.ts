@@ -4,8 +4,20 @@ import type { RouteController } from '../../app/navigation/RouteDefinition';
 import type { TextRecord } from '../../core/records/RecordIo';
 import { RecordRepository } from '../../core/records/RecordRepository';
 import { rowsOf } from '../../core/records/RecordIo';
+import type { PreferenceStore } from '../../platform/Platform';
+import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
+import { LIST_SORTS, RecordFinder, type SortMemory } from './RecordFinder';
 import { RecordList } from './RecordList';
 import type { RecordKindSpec } from './RecordKindSpec';
+
+/** The order of one list, in the handset's preferences. */
+function sortMemory(store: PreferenceStore, listName: string): SortMemory {
+  const preference = choicePreference(`list_sort.${listName}`, LIST_SORTS, 'server');
+  return {
+    load: () => readPreference(store, preference),
+    save: (sort) => writePreference(store, preference, sort),
+  };
+}
 
 /**
  * A record list screen's controller, set up from its kind's descriptor: the rows, the skeleton flag
@@ -18,10 +30,15 @@ export class RecordListController<
 > implements RouteController {
   readonly list: RecordList<Item>;
   readonly repository: RecordRepository<Item, Detail>;
+  /** The search, the order and the folder chip over the list's rows. */
+  readonly finder: RecordFinder<Item>;
   protected readonly navigator: Navigator;
 
   constructor(
-    services: Pick<CoreServices, 'navigator' | 'dialogs' | 'api' | 'connectivity' | 'session'>,
+    services: Pick<
+      CoreServices,
+      'navigator' | 'dialogs' | 'api' | 'connectivity' | 'session' | 'platform'
+    >,
     readonly kind: RecordKindSpec<Item, Detail>,
     repository?: RecordRepository<Item, Detail>,
   ) {
@@ -37,10 +54,22 @@ export class RecordListController<
       formRoute: kind.routes.form,
       texts: kind.list,
     });
+    this.finder = new RecordFinder<Item>(
+      () => this.list.rows,
+      kind.find,
+      sortMemory(services.platform.preferences, kind.name),
+    );
+    // Read while the list loads, so the first rows already come in the remembered order.
+    void this.finder.restoreSort();
   }
 
   get items(): readonly Item[] {
     return this.list.rows;
+  }
+
+  /** The rows the screen shows: as the server sent them, unless searched, sorted or filtered. */
+  get shownItems(): readonly Item[] {
+    return this.finder.shown;
   }
 
   get loading(): boolean {
@@ -71,8 +100,15 @@ export class RecordListController<
     return this.list.remove(id);
   }
 
-  /** The back arrow: no result. */
+  /** The back arrow: closes an open search first; otherwise leaves with no result. */
   back(): void {
-    this.navigator.back();
+    if (!this.handleBack()) this.navigator.back();
+  }
+
+  /** The system back closes an open search, and the whole list shows again. */
+  handleBack(): boolean {
+    if (!this.finder.searchOpen) return false;
+    this.finder.closeSearch();
+    return true;
   }
 }
