@@ -186,4 +186,16 @@ describe('AkunListController', () => {
     controller.back();
     expect(suite.kit.navigator.current?.route).not.toBe('/akun/akunlist');
   });
+
+  it('remembers the order picked for the next start, on this handset', async () => {
+    const first = await started();
+    expect(first.shownItems.map((item) => item.akun)).toEqual(['Surel', 'Bank', 'Jira']);
+    await first.finder.pickSort('name');
+    expect(first.shownItems.map((item) => item.akun)).toEqual(['Bank', 'Jira', 'Surel']);
+    expect(suite.wire.platform.preferences.entries.get('list_sort.akun')).toBe('"name"');
+
+    const restarted = await started();
+    expect(restarted.finder.sort).toBe('name');
+    expect(restarted.shownItems.map((item) => item.akun)).toEqual(['Bank', 'Jira', 'Surel']);
+  });
 });
