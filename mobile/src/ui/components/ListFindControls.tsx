@@ -44,6 +44,8 @@ export const ListSearchField = observer(function ListSearchField({
         color: 'inherit',
         fontSize: 18,
         '& input::placeholder': { color: 'inherit', opacity: 0.7 },
+        // The browser's own clear button, drawn in the bar's text colour.
+        '& input::-webkit-search-cancel-button': { filter: 'brightness(0) invert(1)' },
       }}
       slotProps={{
         input: { 'aria-label': 'Cari', enterKeyHint: 'search', autoComplete: 'off' },
