@@ -1,10 +1,11 @@
 // The account-list replies the benchmarks open: produced by the real server for one signed-in user,
 // its accounts added through the tests' own wire client, and kept under the system's temp folder so
-// later runs reuse the same bytes.
-import { randomBytes } from 'node:crypto';
+// later runs of the same server code reuse the same bytes.
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startTestServer, type TestServer } from '../server/src/testing/testServer';
 import { WireClient } from '../server/src/testing/wireClient';
 
@@ -16,7 +17,25 @@ export interface ListReply {
   body: Uint8Array<ArrayBuffer>;
 }
 
-const cacheDir = path.join(os.tmpdir(), 'kelvo-bench-akun-list');
+/**
+ * Replies are kept per producer: a hash of the server's code and of this file, so a changed server (or
+ * a changed way of seeding) never measures bytes another version made.
+ */
+function producerKey(): string {
+  const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+  const hash = createHash('sha256');
+  const files = fs
+    .readdirSync(path.join(repoRoot, 'server', 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .sort();
+  for (const file of files) {
+    hash.update(file).update(fs.readFileSync(path.join(repoRoot, 'server', 'src', file)));
+  }
+  hash.update(fs.readFileSync(fileURLToPath(import.meta.url)));
+  return hash.digest('hex').slice(0, 16);
+}
+
+const cacheDir = path.join(os.tmpdir(), 'kelvo-bench-akun-list', producerKey());
 const ADD_CONCURRENCY = 16;
 
 /** A fresh user on the server, signed in through the wire client. */

@@ -11,6 +11,7 @@ import { AkunRepository } from '../mobile/src/features/akun/AkunRepository';
 import { MemoryPlatform } from '../mobile/src/platform/memory/MemoryPlatform';
 import { appIdentify } from '../server/src/testing/wireClient';
 import { listReplies, type ListReply } from './akun-list-data';
+import { reportGoal } from './goals';
 
 const SIZES = [1_000, 10_000, 100_000];
 const GOAL_RATIO_AT_10K = 1.3;
@@ -185,9 +186,11 @@ export async function runAkunListBench(
   );
   const at10k = figures.find((f) => f.rows === 10_000);
   if (at10k) {
-    console.log(
-      `goal: at most ${GOAL_RATIO_AT_10K}x the reference at 10k rows — ${at10k.ratio <= GOAL_RATIO_AT_10K ? 'met' : 'NOT met'} (${at10k.ratio.toFixed(2)}x)`,
-    );
+    reportGoal({
+      measure: '10k-account list opened vs node:crypto',
+      ratio: at10k.ratio,
+      goal: GOAL_RATIO_AT_10K,
+    });
   }
   return figures;
 }

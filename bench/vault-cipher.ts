@@ -3,6 +3,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 import { VaultCipher } from '../mobile/src/core/crypto/VaultCipher';
+import { reportGoal, spread } from './goals';
 
 const PASSPHRASE = '5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8';
 const FIELD = 'Rahasia-Kelvo-2026!#'; // 20 characters
@@ -73,12 +74,60 @@ export function runVaultCipherBench(): { medianRatio: number } {
   console.log(row('node:crypto reference ops/s', reference));
   console.log(row('time ratio (ours / ref)', ratios));
   const medianRatio = median(ratios);
-  console.log(
-    `goal: ratio at most 1.3 — ${medianRatio <= 1.3 ? 'met' : 'NOT met'} (median ${medianRatio.toFixed(3)})`,
-  );
+  reportGoal({ measure: 'decryptText of a field vs node:crypto', ratio: medianRatio, goal: 1.3 });
   return { medianRatio };
+}
+
+/** A sealed reply the size of a 10,000-account list, opened whole. */
+async function runSealedReplyBench(): Promise<void> {
+  const rows = Array.from({ length: 10_000 }, (_, i) => ({
+    id: `${i}`,
+    akun: `Situs ${i}`,
+    username: VaultCipher.encryptText(`pengguna${i}@contoh.id`, PASSPHRASE),
+    password: '',
+    url: `https://situs${i}.contoh.id`,
+    group: '',
+    last_updated: '2026-12-20 09:00',
+  }));
+  const sealed = VaultCipher.seal(rows, PASSPHRASE);
+  const key = Buffer.from(PASSPHRASE, 'hex');
+  const batchReference = (): unknown => {
+    const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(sealed.iv, 'base64'));
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(sealed.data, 'base64')),
+      decipher.final(),
+    ]);
+    return JSON.parse(plain.toString('utf8'));
+  };
+  const time = async (open: () => unknown): Promise<number> => {
+    const start = process.hrtime.bigint();
+    const opened = await open();
+    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    if (opened === undefined) throw new Error('nothing opened');
+    return ms;
+  };
+  const js = () => VaultCipher.openResult(sealed, PASSPHRASE).opened;
+  const fast = async () => (await VaultCipher.openResultFast(sealed, PASSPHRASE)).opened;
+  for (let warm = 0; warm < 3; warm++) {
+    await time(js);
+    await time(fast);
+    await time(batchReference);
+  }
+  const jsRatios: number[] = [];
+  const fastRatios: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const reference = await time(batchReference);
+    jsRatios.push((await time(js)) / reference);
+    fastRatios.push((await time(fast)) / reference);
+  }
+  console.log(
+    `\nsealed reply of 10,000 accounts (${(sealed.data.length / 1e6).toFixed(1)} MB base64), against node:crypto on the whole payload:`,
+  );
+  console.log(`  pure-JS openResult     ${spread(jsRatios)}`);
+  console.log(`  WebCrypto openResult   ${spread(fastRatios)}`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   runVaultCipherBench();
+  await runSealedReplyBench();
 }
