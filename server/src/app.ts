@@ -25,7 +25,8 @@ import { capConnectionsPerAddress, timeoutOptions } from './connectionLimits.js'
 import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
 import { trustedProxyHops } from './routes/clientAddress.js';
-import { isApiRequest } from './routes/apiPath.js';
+import { isApiRequest, pathHoldsNul } from './routes/apiPath.js';
+import { holdsNul } from './routes/nulText.js';
 import { registerPasswordResetRoutes } from './routes/passwordReset.js';
 import { registerTwoFactorRoutes } from './routes/twoFactor.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -173,7 +174,10 @@ export async function buildApp(
       done(null, undefined);
       return;
     }
-    void jsonParser(request, body as string, done);
+    void jsonParser(request, body as string, (error, value) => {
+      if (error === null && holdsNul(value)) done(new ApiError(400, messages.badInput), undefined);
+      else done(error, value);
+    });
   });
 
   registerStopGuard(app, context);
@@ -186,6 +190,10 @@ export async function buildApp(
   });
 
   app.addHook('onRequest', (request, _reply, done) => {
+    if (isApiRequest(request) && pathHoldsNul(request.url)) {
+      done(new ApiError(400, messages.badInput));
+      return;
+    }
     const identity = request.headers['app-identify'];
     const refused =
       isApiRequest(request) &&

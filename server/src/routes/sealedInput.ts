@@ -3,6 +3,7 @@ import { openSealed } from '../crypto/sealedPayload.js';
 import { decryptSaltedText } from '../crypto/saltedText.js';
 import { ApiError, messages } from './envelope.js';
 import type { SealedBody } from './schemas.js';
+import { refuseNul } from './nulText.js';
 
 /** Reading what the app sends sealed: the body, its text members, its salted fields. Faults are 400s. */
 
@@ -17,7 +18,7 @@ export function openSealedBody(body: SealedBody, caller: SessionContext): Record
   if (typeof opened !== 'object' || opened === null || Array.isArray(opened)) {
     throw new ApiError(400, messages.badJson);
   }
-  return opened as Record<string, unknown>;
+  return refuseNul(opened as Record<string, unknown>);
 }
 
 /** A member as text: absent or null is "", any other non-text type is refused. */
@@ -29,9 +30,11 @@ export function memberText(record: Record<string, unknown>, name: string, label:
 }
 
 export function openField(value: string, caller: SessionContext, label: string): string {
+  let plain: string;
   try {
-    return decryptSaltedText(value, caller.passphrase);
+    plain = decryptSaltedText(value, caller.passphrase);
   } catch {
     throw new ApiError(400, `${label} tidak dapat dibuka`);
   }
+  return refuseNul(plain);
 }
