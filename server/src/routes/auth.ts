@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.js';
 import { answerKeyExchange } from '../crypto/keyExchange.js';
 import { checkAccountPassword } from '../auth/accountPassword.js';
 import { newToken } from '../auth/tokens.js';
+import { sameHostname } from '../auth/hostnames.js';
 import { checkSecondFactor } from '../auth/secondFactor.js';
 import { authenticate, enforceLimit, vaultKeyContext } from '../auth/sessionGuard.js';
 import { ApiError, envelope, messages } from './envelope.js';
@@ -83,8 +84,11 @@ async function recordDevice(
   descriptor: DeviceDescriptorBody,
   address: string,
 ): Promise<DeviceRow> {
-  const known = await context.store.findDeviceByHostname(userId, descriptor.hostname);
-  if (known !== undefined && !known.status) throw new ApiError(401, messages.deviceBlocked);
+  // A block holds for every spelling of the name: other case, spaces, dashes, invisible characters.
+  const devices = await context.store.listDevices(userId);
+  if (devices.some((known) => !known.status && sameHostname(known.hostname, descriptor.hostname))) {
+    throw new ApiError(401, messages.deviceBlocked);
+  }
   return context.store.upsertDevice({
     id: randomUUID(),
     userId,

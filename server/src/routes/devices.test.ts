@@ -88,3 +88,42 @@ describe('devices', () => {
     expect((await owner.request('GET', `device/info/${id}`)).status).toBe(404);
   });
 });
+
+describe('a blocked handset', () => {
+  it.each([
+    ['a trailing space', 'Vivo - Y36 '],
+    ['other letter case', 'vivo - y36'],
+    ['an en dash', 'Vivo \u2013 Y36'],
+    ['a zero-width space', 'Vivo -\u200b Y36'],
+    ['full-width letters', '\uFF36ivo - Y36'],
+    ['doubled spaces', 'Vivo  -  Y36'],
+  ])('stays blocked under a look-alike name with %s', async (_case, lookAlike) => {
+    const owner = await signedInClient(server, { hostname: 'Samsung - A54' });
+    const blocked = new WireClient(server.baseUrl, 'Vivo - Y36');
+    await blocked.login(owner.email, owner.password);
+    const list = await owner.getOpened<{ id: string; device: string }[]>('device/list');
+    const id = list.data.find((row) => row.device === 'Vivo - Y36')?.id ?? '';
+    expect(
+      (
+        await owner.request('PUT', `device/status/${id}`, {
+          os: 'Android 15',
+          hostname: 'Vivo - Y36',
+          ip: '127.0.0.1',
+          lastlogin: '',
+          status: false,
+          id,
+        })
+      ).status,
+    ).toBe(200);
+    const disguised = new WireClient(server.baseUrl, lookAlike);
+    expect(await disguised.login(owner.email, owner.password)).toMatchObject({
+      status: 401,
+      msg: 'Perangkat ini diblokir',
+    });
+    // Another name altogether is another handset.
+    expect(
+      (await new WireClient(server.baseUrl, 'Vivo - Y37').login(owner.email, owner.password))
+        .status,
+    ).toBe(200);
+  });
+});
