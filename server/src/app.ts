@@ -14,6 +14,7 @@ import type { Store } from './store/types.js';
 import { ApiError, envelope, messages } from './routes/envelope.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBulkReadRoutes } from './routes/bulkRead.js';
+import { registerPasswordCheckRoutes } from './routes/passwordCheck.js';
 import { registerRecordRoutes } from './routes/records.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerProfileRoutes } from './routes/profile.js';
@@ -209,6 +210,7 @@ export async function buildApp(
   registerAuthRoutes(app, context);
   registerRecordRoutes(app, context);
   registerBulkReadRoutes(app, context);
+  registerPasswordCheckRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerProfileRoutes(app, context);
   registerInfoRoutes(app, context);

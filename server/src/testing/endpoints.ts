@@ -164,6 +164,14 @@ export function endpointCalls(client: WireClient, ids: OwnedIds, password: strin
       sealed: false,
       signedIn: true,
     },
+    {
+      name: 'profil/cek-password',
+      method: 'POST',
+      path: 'profil/cek-password',
+      body: seal({ password: client.salt(password) }, client.vaultKey),
+      sealed: true,
+      signedIn: true,
+    },
     { name: 'logout', method: 'GET', path: 'logout', sealed: false, signedIn: true },
     {
       name: 'lupa-password',
