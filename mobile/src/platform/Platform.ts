@@ -85,6 +85,18 @@ export interface BackButton {
   leaveApp?(): void;
 }
 
+/** A file the app hands to the user: a download in a browser, the share sheet on the handset. */
+export interface ExportedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface FileSaver {
+  /** Resolves once the file was handed over; rejects when the platform could not write it. */
+  saveFile(file: ExportedFile): Promise<void>;
+}
+
 export interface Platform {
   /** The origin the app's page came from when a Kelvo server served it (browser); absent on the handset. */
   pageOrigin?: string;
@@ -101,4 +113,5 @@ export interface Platform {
   backButton: BackButton;
   clipboard: ClipboardAccess;
   foreground: AppForeground;
+  files: FileSaver;
 }

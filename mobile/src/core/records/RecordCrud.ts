@@ -1,7 +1,8 @@
 /**
- * The five server calls every vault record kind has, on the shared repository frame:
+ * The server calls every vault record kind has, on the shared repository frame:
  *   list()          GET    <prefix>/list         sealed reply: a list of rows
  *   read(id)        GET    <prefix>/read/<id>    sealed reply: one record
+ *   readAll()       GET    <prefix>/semua        sealed reply: every record, as read gives it
  *   add(detail)     POST   <prefix>/add          sealed body {"input", "iv"}
  *   edit(id, d)     PUT    <prefix>/edit[/<id>]  sealed body (no "/" segment for an empty id)
  *   remove(id)      DELETE <prefix>/hapus/<id>   no body
@@ -65,6 +66,27 @@ export class RecordCrud<Item, Detail> {
       result.data = transformFields(detail, this.options.detailSalted, (text) =>
         vault.decryptText(text),
       );
+      return result;
+    });
+  }
+
+  /**
+   * Every record of the kind as `read` gives it, secrets in clear, from one sealed reply
+   * (`<prefix>/semua`): the whole vault without a round trip per record.
+   */
+  readAll(): Promise<ApiResult<Detail[]>> {
+    return this.inFrame('list', async () => {
+      const { vault, result } = await this.getSealed<Detail[]>(`${this.options.prefix}/semua`);
+      if (result.code !== 0) return result;
+      const elements = expectList(result.opened, 'Opened list');
+      const details = new Array<Detail>(elements.length);
+      for (let i = 0; i < elements.length; i++) {
+        const detail = this.options.readDetail(expectObject(elements[i], `List element ${i}`));
+        details[i] = transformFields(detail, this.options.detailSalted, (text) =>
+          vault.decryptText(text),
+        );
+      }
+      result.data = details;
       return result;
     });
   }

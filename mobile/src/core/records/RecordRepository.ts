@@ -48,6 +48,11 @@ export class RecordRepository<Item, Detail extends TextRecord<Detail>> {
     return result;
   }
 
+  /** Every record of the kind, secrets in clear, in one call; `current` is not touched. */
+  readAll(): Promise<ApiResult<Detail[]>> {
+    return this.crud.readAll();
+  }
+
   /** Sends the record (`current` unless given); it keeps its clear values whatever the answer. */
   add(detail: Detail = this.current): Promise<ApiResult> {
     return this.crud.add(detail);

@@ -1,3 +1,4 @@
+import { SharedFileSaver } from './SharedFileSaver';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -215,6 +216,7 @@ export class CapacitorPlatform implements Platform {
   readonly backButton = new AndroidBackButton();
   readonly clipboard = new AndroidClipboard();
   readonly foreground = new AndroidForeground();
+  readonly files = new SharedFileSaver();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);

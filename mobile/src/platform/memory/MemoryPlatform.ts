@@ -4,6 +4,8 @@ import type {
   ClipboardAccess,
   DeviceBuild,
   DeviceInformation,
+  ExportedFile,
+  FileSaver,
   LocalNotifications,
   PackageInformation,
   Platform,
@@ -190,6 +192,18 @@ export class MemoryForeground implements AppForeground {
 }
 
 /** Every facility in memory, with settable answers, for tests. */
+/** Keeps what was saved; can be told to fail, as a full disk would. */
+export class MemoryFileSaver implements FileSaver {
+  readonly saved: ExportedFile[] = [];
+  failure: Error | undefined;
+
+  saveFile(file: ExportedFile): Promise<void> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    this.saved.push(file);
+    return Promise.resolve();
+  }
+}
+
 export class MemoryPlatform implements Platform {
   pageOrigin: string | undefined;
   readonly storage: MemoryKeyValueStore;
@@ -203,6 +217,7 @@ export class MemoryPlatform implements Platform {
   readonly backButton = new MemoryBackButton();
   readonly clipboard = new MemoryClipboard();
   readonly foreground = new MemoryForeground();
+  readonly files = new MemoryFileSaver();
 
   constructor(options: { online?: boolean; entries?: Record<string, string> } = {}) {
     this.storage = new MemoryKeyValueStore(options.entries);

@@ -1,3 +1,4 @@
+import { WebFileSaver } from './WebFileSaver';
 import type {
   BackButton,
   DeviceBuild,
@@ -128,6 +129,7 @@ export class WebPlatform implements Platform {
   readonly backButton = new HistoryBackButton();
   readonly clipboard = new WebClipboard();
   readonly foreground = new WebForeground();
+  readonly files = new WebFileSaver();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);
