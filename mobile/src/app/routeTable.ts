@@ -10,10 +10,12 @@ import { deviceRoutes } from '../features/device/routes';
 import { profilRoutes } from '../features/profil/routes';
 import { infoappRoutes } from '../features/infoapp/routes';
 import { feedbackRoutes } from '../features/feedback/routes';
+import { transferRoutes } from '../features/transfer/routes';
+import { transferAccess } from './transferAccess';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
-// card, device, profil, infoapp, feedback.
+// card, device, profil, infoapp, feedback, transfer.
 
 /** Every screen of the app, by route. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -28,6 +30,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...profilRoutes,
   ...infoappRoutes,
   ...feedbackRoutes,
+  ...transferRoutes(transferAccess),
 ];
 
 /** The first screen of every start. */

@@ -21,6 +21,7 @@ export const ROUTE_NAMES = [
   '/profil/profilpass',
   '/infoapp',
   '/extras/feedback',
+  '/transfer/imporekspor',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -77,7 +77,7 @@ export class RecordCrud<Item, Detail> {
   readAll(): Promise<ApiResult<Detail[]>> {
     return this.inFrame('list', async () => {
       const { vault, result } = await this.getSealed<Detail[]>(`${this.options.prefix}/semua`);
-      if (result.code !== 0) return result;
+      if (!result.isSuccess) return result;
       const elements = expectList(result.opened, 'Opened list');
       const details = new Array<Detail>(elements.length);
       for (let i = 0; i < elements.length; i++) {

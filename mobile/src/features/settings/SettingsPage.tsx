@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Devices from '@mui/icons-material/Devices';
 import Feedback from '@mui/icons-material/Feedback';
+import ImportExport from '@mui/icons-material/ImportExport';
 import Info from '@mui/icons-material/Info';
 import LockReset from '@mui/icons-material/LockReset';
 import Logout from '@mui/icons-material/Logout';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import { FeatureTile } from '../home/FeatureTile';
 import { TileCard } from '../home/TileCard';
-import { GENERAL_ENTRIES, type SettingsEntry } from './settingsEntries';
+import { DATA_ENTRIES, GENERAL_ENTRIES, type SettingsEntry } from './settingsEntries';
 import type { SettingsController } from './SettingsController';
 
 const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNode }> = {
@@ -16,6 +17,7 @@ const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNod
   devices: { color: '#00897B', icon: <Devices /> },
   info: { color: '#1E88E5', icon: <Info /> },
   feedback: { color: '#F9A825', icon: <Feedback /> },
+  transfer: { color: '#6D4C41', icon: <ImportExport /> },
 };
 
 const LOG_OUT_RED = '#D32F2F';
@@ -28,6 +30,17 @@ export function SettingsPage({ controller }: { controller: SettingsController })
       <Box sx={{ px: 2, pb: 2 }}>
         <TileCard heading="Umum">
           {GENERAL_ENTRIES.map((entry) => (
+            <FeatureTile
+              key={entry.key}
+              label={entry.label}
+              icon={ENTRY_STYLES[entry.key].icon}
+              accent={ENTRY_STYLES[entry.key].color}
+              onClick={() => controller.openEntry(entry)}
+            />
+          ))}
+        </TileCard>
+        <TileCard heading="Data">
+          {DATA_ENTRIES.map((entry) => (
             <FeatureTile
               key={entry.key}
               label={entry.label}

@@ -1,7 +1,7 @@
 import type { RouteName } from '../../app/navigation/RouteArgs';
 
 export interface SettingsEntry {
-  key: 'password' | 'devices' | 'info' | 'feedback';
+  key: 'password' | 'devices' | 'info' | 'feedback' | 'transfer';
   label: string;
   route: RouteName;
 }
@@ -12,4 +12,9 @@ export const GENERAL_ENTRIES: readonly SettingsEntry[] = [
   { key: 'devices', label: 'Daftar Device', route: '/device/devicelist' },
   { key: 'info', label: 'Informasi App', route: '/infoapp' },
   { key: 'feedback', label: 'Feedback', route: '/extras/feedback' },
+];
+
+/** The "Data" entries. */
+export const DATA_ENTRIES: readonly SettingsEntry[] = [
+  { key: 'transfer', label: 'Impor / Ekspor', route: '/transfer/imporekspor' },
 ];

@@ -120,6 +120,11 @@ export class TransferController {
     this.show({ name: 'menu' });
   }
 
+  /** The app bar's back arrow: the screen goes, unless a step is open (that step closes first). */
+  leave(): void {
+    if (!this.handleBack()) this.services.navigator.back();
+  }
+
   cancel(): void {
     this.cancelRequested = true;
   }
@@ -158,7 +163,7 @@ export class TransferController {
     const typed = this.password;
     this.progress('Memeriksa password', '', null);
     const result = await checkAccountPassword(this.services, typed);
-    if (result.code !== 0) {
+    if (!result.isSuccess) {
       runInAction(() => {
         this.stage = stage;
         this.password = typed;

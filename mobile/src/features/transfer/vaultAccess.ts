@@ -67,7 +67,7 @@ export async function readVault(
   let records = 0;
   for (const [index, kind] of READ_ORDER.entries()) {
     const result = await access[kind].readAll();
-    if (result.code !== 0 || result.data === undefined) {
+    if (!result.isSuccess || result.data === undefined) {
       return { ok: false, kind, message: result.message };
     }
     records += result.data.length;
@@ -103,7 +103,7 @@ export async function readVault(
 }
 
 function outcomeOf(result: ApiResult): WriteOutcome {
-  if (result.code !== 0) return { ok: false, message: result.message };
+  if (!result.isSuccess) return { ok: false, message: result.message };
   const data = result.data as { id?: unknown } | null | undefined;
   return { ok: true, id: typeof data?.id === 'string' ? data.id : '' };
 }
