@@ -1,26 +1,22 @@
-// The list frame holding many cards as the app draws it (virtualised) against a reference that puts
-// every card in the document, side by side in one headless Chromium on a phone viewport: time to the
-// first painted frame, elements in the document, JS heap after a garbage collection, and the frame
-// times of a swipe. 10,000 cards unthrottled; 1,000 with the CPU slowed 4x as on a mid-range handset
-// (the reference runs out of memory with 10,000 there). Ratios are reference / ours.
+// The list frame holding 10,000 cards as the app draws it against a plain virtualised list of the same
+// rows (the same virtualiser, plain elements), side by side in one headless Chromium on a phone
+// viewport: time to the first painted frame, elements in the document, JS heap after a garbage
+// collection, and the frame times of a swipe; unthrottled and with the CPU slowed 4x as on a mid-range
+// handset. Ratios are ours / reference (lower is better).
 // Run: npx tsx bench/list-frame-browser.ts
 import fs from 'node:fs';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildPage, launchBenchBrowser, newPhone, serveFolder } from './browser-kit';
+import { median } from './goals';
 
 const SCENARIOS = [
   { rows: 10_000, throttle: 1 },
-  { rows: 1_000, throttle: 4 },
+  { rows: 10_000, throttle: 4 },
 ] as const;
 const ROUNDS = 3;
-const MODES = ['virtual', 'all'] as const;
+const MODES = ['virtual', 'plain'] as const;
 type Mode = (typeof MODES)[number];
 const harnessRoot = fileURLToPath(new URL('./list-frame/', import.meta.url));
 
@@ -29,43 +25,6 @@ interface Figures {
   elements: number;
   heapMb: number;
   swipe: number[];
-}
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-async function buildHarness(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-list-frame-'));
-  await build({
-    root: harnessRoot,
-    base: './',
-    mode: 'production',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  return outDir;
-}
-
-function serve(folder: string): Promise<http.Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = http.createServer((request, response) => {
-    const name = new URL(request.url ?? '/', 'http://bench').pathname;
-    const file = path.join(folder, name === '/' ? 'index.html' : path.normalize(name));
-    if (!file.startsWith(folder) || !fs.existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 async function swipe(page: Page): Promise<number[]> {
@@ -115,22 +74,14 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium: apt-get install -y chromium');
-  const outDir = await buildHarness();
-  const server = await serve(outDir);
+  const outDir = await buildPage(harnessRoot);
+  const server = await serveFolder(outDir);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    // tsx keeps function names with a helper the page does not have; give it one that does nothing.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const context = await newPhone(browser);
     for (const { rows, throttle } of SCENARIOS) {
-      const results: Record<Mode, Figures[]> = { virtual: [], all: [] };
+      const results: Record<Mode, Figures[]> = { virtual: [], plain: [] };
       // Interleaved, so both see the same machine state.
       for (let round = 0; round < ROUNDS; round++) {
         for (const mode of MODES) {
@@ -144,14 +95,14 @@ async function main(): Promise<void> {
         swipe: median(results[mode].map((figures) => median(figures.swipe))),
       });
       const ours = summary('virtual');
-      const reference = summary('all');
+      const reference = summary('plain');
       const label = throttle === 1 ? 'unthrottled CPU' : `CPU slowed ${throttle}x`;
       console.log(
-        `\n${rows} cards, ${label}, median of ${ROUNDS} rounds (virtualised | every card | ratio):`,
+        `\n${rows} cards, ${label}, median of ${ROUNDS} rounds (Kelvo | plain virtualised list | ratio):`,
       );
       const line = (name: string, a: number, b: number, unit: string, digits = 0) =>
         console.log(
-          `  ${name.padEnd(28)} ${a.toFixed(digits).padStart(8)} ${unit} | ${b.toFixed(digits).padStart(8)} ${unit} | ${(b / a).toFixed(1)}x`,
+          `  ${name.padEnd(28)} ${a.toFixed(digits).padStart(8)} ${unit} | ${b.toFixed(digits).padStart(8)} ${unit} | ${(a / b).toFixed(2)}x`,
         );
       line('first frame painted', ours.painted, reference.painted, 'ms');
       line('elements in the document', ours.elements, reference.elements, '  ');

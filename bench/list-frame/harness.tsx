@@ -1,6 +1,7 @@
 // The page the list-frame benchmark opens: the app's list frame with N rows, either virtualised (the
-// product) or with every card in the document (the reference), chosen by ?mode=virtual|all&rows=N.
-import { useEffect } from 'react';
+// product) or a plain virtualised list of the same rows (the reference), chosen by ?mode=virtual|plain&rows=N.
+import { useEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -8,10 +9,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import Inbox from '@mui/icons-material/Inbox';
 import Key from '@mui/icons-material/Key';
 import { appTheme } from '../../mobile/src/app/theme';
-import { CountHeader } from '../../mobile/src/ui/components/CountHeader';
 import { RecordCard } from '../../mobile/src/ui/components/RecordCard';
 import { RecordListFrame } from '../../mobile/src/ui/components/RecordListFrame';
-import { ScreenAppBar } from '../../mobile/src/ui/components/ScreenAppBar';
 
 interface Row {
   id: string;
@@ -27,7 +26,7 @@ declare global {
 }
 
 const params = new URLSearchParams(location.search);
-const mode = params.get('mode') === 'all' ? 'all' : 'virtual';
+const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';
 const count = Number(params.get('rows') ?? '10000');
 const rows: Row[] = Array.from({ length: count }, (_, index) => ({
   id: String(index),
@@ -40,22 +39,58 @@ const card = (row: Row) => (
 );
 const countText = `${count} akun tersimpan`;
 
-/** The reference: the same frame drawn without virtualisation, every card in the document. */
-function AllRowsFrame() {
+/**
+ * The reference: the same rows in a plain virtualised list (the same virtualiser, fixed rows, plain
+ * elements and inline styles), what a lean hand-made list screen would ship.
+ */
+function PlainVirtualList() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 100,
+    overscan: 6,
+    initialRect: { width: 400, height: 800 },
+  });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar title="Password Manager" onBack={() => undefined} />
-      <CountHeader icon={<Key />} text={countText} />
-      <Box data-testid="record-list-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
-          {rows.map((row) => (
-            <div role="listitem" key={row.id}>
-              {card(row)}
-            </div>
-          ))}
-        </Box>
-      </Box>
-    </Box>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: 56, background: '#2196F3', color: '#fff', padding: 16 }}>
+        Password Manager
+      </div>
+      <div style={{ padding: 12 }}>{countText}</div>
+      <div data-testid="record-list-scroll" ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
+        <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                style={{
+                  position: 'absolute',
+                  left: 12,
+                  right: 12,
+                  height: 92,
+                  transform: `translateY(${item.start}px)`,
+                  border: '1px solid #ddd',
+                  borderRadius: 14,
+                  padding: 12,
+                  overflow: 'hidden',
+                  whiteSpace: 'nowrap',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                <b>{row.name}</b>
+                <br />
+                {row.user}
+                <br />
+                <small>{row.updated}</small>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -69,8 +104,8 @@ function Bench() {
   }, []);
   return (
     <Box sx={{ position: 'fixed', inset: 0 }}>
-      {mode === 'all' ? (
-        <AllRowsFrame />
+      {mode === 'plain' ? (
+        <PlainVirtualList />
       ) : (
         <RecordListFrame
           title="Password Manager"
