@@ -135,7 +135,7 @@ export async function buildApp(
     passwords,
     rowPool:
       settings.listWorkers > 0
-        ? new RowPool(masterKey.toString('hex'), settings.listWorkers)
+        ? new RowPool({ masterKey: masterKey.toString('hex'), settings }, settings.listWorkers)
         : null,
     now,
     lifecycle: { stopping: false },

@@ -111,8 +111,9 @@ export function defaultSettings(): ServerSettings {
     hashConcurrency: Math.min(4, os.availableParallelism()),
     hashQueueLength: 16,
     bodyLimitBytes: 1024 * 1024,
-    listWorkers: Math.min(4, Math.max(0, os.availableParallelism() - 1)),
-    listParallelRows: 2000,
+    // Half the cores: the main thread, the database and the system need theirs to keep answering.
+    listWorkers: Math.min(8, Math.max(1, Math.floor(os.availableParallelism() / 2))),
+    listParallelRows: 16,
     tlsCert: '',
     tlsKey: '',
     trustProxy: false,

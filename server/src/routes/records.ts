@@ -2,18 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate, type SessionContext } from '../auth/sessionGuard.js';
-import {
-  openRecordFields,
-  readerValues,
-  sealRecordFields,
-  storedMembers,
-} from '../records/storedFields.js';
+import { openRecordFields, readerValues, sealRecordFields } from '../records/storedFields.js';
 import { sealJson } from '../crypto/sealedPayload.js';
-import { folderNames } from '../records/folderNames.js';
 import { kinds, type FieldSpec, type KindSpec, type StoredView } from '../records/kinds.js';
 import type { StoredRecord } from '../store/types.js';
 import { makeTimeFormatter } from '../timeText.js';
-import { readableRows } from '../records/manyReaderValues.js';
+import { listAnswer } from '../records/listAnswer.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import { idParams, sealedBody, type SealedBody } from './schemas.js';
 import { memberText, openField, openSealedBody } from './sealedInput.js';
@@ -104,32 +98,22 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
     const base = `/v2/${spec.path}`;
     const allFields = spec.fields.map((field) => field.name);
 
-    app.get(`${base}/list`, async (request) => {
+    app.get(`${base}/list`, async (request, reply) => {
       const caller = await authenticate(context, request, false);
-      // Only the stored members the list shows: a note's body never leaves the database for a list.
-      const records = await store.listRecords(
-        caller.userId,
-        spec.kind,
-        storedMembers(spec, spec.listFields),
-      );
-      const readable = await readableRows(
-        context,
-        request.log,
-        spec,
-        records,
-        spec.listFields,
-        caller,
-      );
-      const names =
-        spec.folderMember === undefined ? null : await folderNames(context, caller.userId);
-      // Members added to every row for the app's search and sort; an app that does not read them is
-      // unaffected. "updated_at" is exact and sortable, unlike the minute shown on the cards.
-      const rows = readable.map(({ record, values }) => {
-        const shown = toView(record, values);
-        shown.folderName = names?.get(record.folderId ?? '') ?? '';
-        return { ...spec.listRow(shown), updated_at: new Date(record.updatedAt).toISOString() };
-      });
-      return envelope(`Data ${spec.noun} berhasil dimuat`, sealJson(rows, caller.sealKey));
+      const job = { userId: caller.userId, passphrase: caller.passphrase, sealKey: caller.sealKey };
+      const answer =
+        context.rowPool === null
+          ? await listAnswer({ store, atRest, timeText }, spec, job)
+          : await context.rowPool.list(spec.kind, job);
+      for (const recordId of answer.damagedIds) {
+        // The id only: the record's content never goes to the log.
+        request.log.error({ recordId, kind: spec.kind }, 'stored record does not open; left out');
+      }
+      // The envelope around JSON text made in the worker: this thread does not walk the reply again.
+      const message = JSON.stringify(`Data ${spec.noun} berhasil dimuat`);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"msg":${message},"data":${answer.sealedJson}}`);
     });
 
     app.get<{ Params: { id: string } }>(

@@ -103,12 +103,13 @@ export async function openPostgresStore(
   schema: string,
   log: StoreLog,
   migrationList: Migration[] = migrations,
+  poolSize = 10,
 ): Promise<Store> {
   const quoted = quoteIdentifier(schema);
   const pool = new pg.Pool({
     connectionString: url,
     options: `-c search_path=${quoted}`,
-    max: 10,
+    max: poolSize,
     // While the database is unreachable a request fails within this, rather than waiting on a socket.
     connectionTimeoutMillis: 5000,
   });

@@ -34,6 +34,8 @@ const relaxedLimits: Partial<ServerSettings> = {
   resetLimitPerAccount: 100_000,
   // Cheap hashing keeps suites fast; the format and the checks are the production ones.
   scryptCost: 1024,
+  // One list worker: every list still takes the worker path, without a thread per core per test server.
+  listWorkers: 1,
   logLevel: 'silent',
 };
 
