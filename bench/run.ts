@@ -10,6 +10,7 @@ const BENCHMARKS = [
   'vault-cipher', // decryptText of a field, and a sealed reply, against node:crypto
   'akun-list', // opening 1k/10k/100k-account lists through AkunRepository against node:crypto pipelines
   'server-akun-list', // the akun list endpoint against a bare route returning the same bytes
+  'server-list-load', // /healthz during 64 concurrent 1k-row lists, and list throughput per connections
   'server-sign-in', // refusal time: wrong password against unknown e-mail
   'server-sign-in-throughput', // sign-ins per second against bare scrypt; a sign-in storm's answers
   'server-noted-list-memory', // memory of one list of large notes: members shown against whole rows
