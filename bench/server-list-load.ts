@@ -10,6 +10,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { dropSchemaOf, startServerProcess } from '../server/src/testing/serverProcess.js';
 import { WireClient } from '../server/src/testing/wireClient.js';
+import { reportGoal } from './goals';
 
 const rows = 1000;
 const levels = [1, 2, 4, 8, 16, 32, 64];
@@ -128,6 +129,18 @@ levels.forEach((connections, index) => {
   console.log(
     `${String(connections).padStart(11)}  ${throughput[index].toFixed(1).padStart(7)}  ${(throughput[index] / throughput[0]).toFixed(2).padStart(6)}`,
   );
+});
+reportGoal({
+  measure: '/healthz p99 during 64 concurrent 1k-row lists, against 50 ms',
+  ratio: quantile(loadedHealth, 0.99) / 50,
+  goal: 1,
+});
+// Throughput grows with connections up to the cores: at least twice one connection's by 8.
+const eight = levels.indexOf(8);
+reportGoal({
+  measure: 'list throughput at 1 connection against 8 connections',
+  ratio: throughput[0] / throughput[eight],
+  goal: 0.5,
 });
 server.child.kill('SIGTERM');
 await new Promise((resolve) => server.child.on('exit', resolve));

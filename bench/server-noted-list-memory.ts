@@ -17,6 +17,7 @@ import { adminCreateUser } from '../server/src/admin.js';
 import { kinds, type KindSpec } from '../server/src/records/kinds.js';
 import { sealRecordFields, storedMembers } from '../server/src/records/storedFields.js';
 import { WireClient } from '../server/src/testing/wireClient.js';
+import { reportGoal } from './goals';
 
 v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc') as () => void;
@@ -111,5 +112,10 @@ console.log(
   `memory ratio whole / shown: ${(median(whole) / Math.max(1, median(now))).toFixed(0)}x`,
 );
 console.log(`noted/list endpoint: ${median(listTimes).toFixed(1)} ms (median of ${rounds})`);
+reportGoal({
+  measure: `memory of the rows of one list of ${notes} large notes, against whole stored rows`,
+  ratio: median(now) / median(whole),
+  goal: 0.05,
+});
 await app.close();
 fs.rmSync(dataDir, { recursive: true, force: true });

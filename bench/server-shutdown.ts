@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServerProcess } from '../server/src/testing/serverProcess.js';
 import { appIdentify } from '../server/src/testing/wireClient.js';
+import { reportGoal } from './goals';
 
 const handsets = 64;
 const rounds = 3;
@@ -61,3 +62,9 @@ console.log(`SIGTERM to exit, median of ${rounds}`);
 console.log(`${handsets} kept-alive handsets calling: ${median(busy).toFixed(0)} ms`);
 console.log(`no client:                          ${median(idle).toFixed(0)} ms`);
 console.log(`ratio: ${(median(busy) / median(idle)).toFixed(2)}`);
+// Kept-alive handsets cost the stop a few round trips, never their keep-alive time-out.
+reportGoal({
+  measure: `SIGTERM to exit with ${handsets} kept-alive handsets, against none`,
+  ratio: median(busy) / median(idle),
+  goal: 5,
+});
