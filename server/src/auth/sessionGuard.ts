@@ -21,8 +21,11 @@ export function vaultKeyContext(sessionId: string): string {
   return `session:${sessionId}:vault`;
 }
 
-// A request refreshes the idle clock at most once a minute: saves a write on every read.
-const touchIntervalMs = 60_000;
+// A request refreshes the idle clock at most once a minute (saving a write on every read), and at
+// least twice per idle limit, so a session in use never reaches a short limit between two refreshes.
+function touchIntervalMs(idleMinutes: number): number {
+  return Math.min(60_000, (idleMinutes * 60_000) / 2);
+}
 
 /** Finds and checks the session of a request: token, expiry, pending code, device. Throws 401 on any fault. */
 export async function authenticate(
@@ -48,7 +51,7 @@ export async function authenticate(
   if (device === undefined) throw new ApiError(401, messages.noSession);
   if (!device.status) throw new ApiError(401, messages.deviceBlocked);
   if (session.pending && !allowPending) throw new ApiError(401, messages.codePending);
-  if (!session.pending && now - session.lastSeenAt > touchIntervalMs) {
+  if (!session.pending && now - session.lastSeenAt > touchIntervalMs(settings.sessionIdleMinutes)) {
     await store.touchSession(session.id, now);
   }
   const vaultKeyHex = context.atRest.open(session.vaultKey, vaultKeyContext(session.id));

@@ -163,6 +163,26 @@ describe('token validation and sign-out', () => {
   });
 });
 
+describe('the idle limit', () => {
+  it('moves with use, also when the limit is short', async () => {
+    const short = await startTestServer({ sessionIdleMinutes: 1 });
+    try {
+      const client = await signedInClient(short);
+      // Last used 40 s ago, inside the minute: this use must move the clock, or the next one,
+      // 20 s from now, would find the session idle although it was used all along.
+      const lastUse = Date.now() - 40_000;
+      await short.query('UPDATE sessions SET last_seen_at = ?', [lastUse]);
+      expect((await client.request('GET', 'device/list')).status).toBe(200);
+      const [row] = await short.query<{ last_seen_at: number }>(
+        'SELECT last_seen_at FROM sessions',
+      );
+      expect(Number(row.last_seen_at)).toBeGreaterThan(lastUse + 30_000);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
 describe('two-factor sign-in', () => {
   async function pendingClient() {
     const client = await signedInClient(server);
