@@ -14,7 +14,15 @@ execFileSync('npm', ['run', 'build', '-w', 'mobile'], {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', 'serve', ...process.argv.slice(2)],
+  // The development command: handsets on the local network may use plain HTTP (the server says so).
+  [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    'serve',
+    '--allow-plain-http',
+    ...process.argv.slice(2),
+  ],
   { cwd: repoRoot, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

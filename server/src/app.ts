@@ -25,7 +25,12 @@ import { registerStopGuard } from './shutdown.js';
 import { capConnectionsPerAddress, timeoutOptions } from './connectionLimits.js';
 import { DamagedRecordError } from './records/storedFields.js';
 import { StoreFullError, StoreUnavailableError } from './store/storeErrors.js';
-import { trustedProxyHops } from './routes/clientAddress.js';
+import {
+  cameOverTls,
+  clientAddress,
+  isLoopback,
+  trustedProxyHops,
+} from './routes/clientAddress.js';
 import { isApiRequest, pathHoldsNul } from './routes/apiPath.js';
 import { holdsNul } from './routes/nulText.js';
 import { registerPasswordResetRoutes } from './routes/passwordReset.js';
@@ -193,6 +198,17 @@ export async function buildApp(
   app.addHook('onRequest', (request, _reply, done) => {
     if (isApiRequest(request) && pathHoldsNul(request.url)) {
       done(new ApiError(400, messages.badInput));
+      return;
+    }
+    // The key exchange alone protects nothing on the wire: the API travels over TLS, except on
+    // this machine or where the operator allowed plain HTTP for a development network.
+    if (
+      isApiRequest(request) &&
+      !settings.allowPlainHttp &&
+      !cameOverTls(request) &&
+      !isLoopback(clientAddress(request))
+    ) {
+      done(new ApiError(403, messages.httpsRequired));
       return;
     }
     const identity = request.headers['app-identify'];

@@ -44,6 +44,8 @@ export interface ServerSettings {
   tlsCert: string;
   tlsKey: string;
   trustProxy: boolean;
+  /** Serve the API over plain HTTP to other machines too (a development network only). */
+  allowPlainHttp: boolean;
   logLevel: string;
   /** Longest wait on SIGTERM for the requests in flight before the remaining connections are cut. */
   shutdownSeconds: number;
@@ -117,6 +119,7 @@ export function defaultSettings(): ServerSettings {
     tlsCert: '',
     tlsKey: '',
     trustProxy: false,
+    allowPlainHttp: false,
     logLevel: 'info',
     shutdownSeconds: 10,
     headersTimeoutSeconds: 10,
@@ -174,6 +177,7 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   tlsCert: { env: 'KELVO_TLS_CERT', kind: 'text' },
   tlsKey: { env: 'KELVO_TLS_KEY', kind: 'text' },
   trustProxy: { env: 'KELVO_TRUST_PROXY', kind: 'bool' },
+  allowPlainHttp: { env: 'KELVO_ALLOW_PLAIN_HTTP', kind: 'bool' },
   logLevel: { env: 'KELVO_LOG_LEVEL', kind: 'text' },
   shutdownSeconds: { env: 'KELVO_SHUTDOWN_SECONDS', kind: 'int' },
   headersTimeoutSeconds: { env: 'KELVO_HEADERS_TIMEOUT_SECONDS', kind: 'int' },

@@ -80,7 +80,13 @@ async function serve(settings: ReturnType<typeof loadSettings>['settings']): Pro
     { address, database: settings.databaseUrl === '' ? settings.sqliteFile : 'postgresql' },
     'listening',
   );
-  process.stdout.write(`Kelvo berjalan di ${address.replace('0.0.0.0', 'localhost')}\n`);
+  const plainHttp =
+    settings.allowPlainHttp && settings.tlsCert === ''
+      ? ' (HTTP tanpa TLS diizinkan untuk semua alamat: hanya untuk pengembangan)'
+      : '';
+  process.stdout.write(
+    `Kelvo berjalan di ${address.replace('0.0.0.0', 'localhost')}${plainHttp}\n`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -22,7 +22,8 @@ async function start(overrides: Partial<ServerSettings>) {
 
 function clientAt(target: TestServer, address: string, hostname = `Handset ${address}`) {
   const client = new WireClient(target.baseUrl, hostname);
-  client.extraHeaders = { 'X-Forwarded-For': address };
+  // As a TLS proxy in front reports it.
+  client.extraHeaders = { 'X-Forwarded-For': address, 'X-Forwarded-Proto': 'https' };
   return client;
 }
 

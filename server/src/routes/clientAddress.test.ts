@@ -19,7 +19,7 @@ async function recordedAddress(trustProxy: boolean, forwardedFor: string): Promi
     password: 'sandi-alamat',
   });
   const client = new WireClient(server.baseUrl);
-  client.extraHeaders = { 'X-Forwarded-For': forwardedFor };
+  client.extraHeaders = { 'X-Forwarded-For': forwardedFor, 'X-Forwarded-Proto': 'https' };
   expect((await client.login('alamat@example.com', 'sandi-alamat')).status).toBe(200);
   const rows = await server.query<{ ip: string }>('SELECT ip FROM devices');
   return rows[0].ip;
@@ -34,6 +34,36 @@ describe('the client address', () => {
     // The client sent "198.51.100.1" itself; the proxy appended the address it saw.
     expect(await recordedAddress(true, '198.51.100.1, 203.0.113.9')).toBe('203.0.113.9');
   });
+
+  it.each([
+    ['a client elsewhere through a plain-HTTP proxy', { trustProxy: true }, 'http', 403],
+    ['a client elsewhere through a TLS proxy', { trustProxy: true }, 'https', 200],
+    [
+      'a client elsewhere where plain HTTP is allowed',
+      { trustProxy: true, allowPlainHttp: true },
+      'http',
+      200,
+    ],
+    ['a client on this machine', { trustProxy: false }, 'http', 200],
+  ] as const)(
+    'serves the API over plain HTTP to %s: %s',
+    async (_case, overrides, scheme, status) => {
+      server = await startTestServer(overrides);
+      await server.createUser({
+        name: 'Jalur',
+        email: 'jalur@example.com',
+        password: 'sandi-jalur',
+      });
+      const client = new WireClient(server.baseUrl);
+      client.extraHeaders = { 'X-Forwarded-For': '203.0.113.9', 'X-Forwarded-Proto': scheme };
+      const answer = await client.login('jalur@example.com', 'sandi-jalur');
+      expect(answer.status).toBe(status);
+      if (status === 403) {
+        expect(answer.msg).toBe('Koneksi harus memakai HTTPS');
+        expect(await server.query('SELECT id FROM sessions')).toEqual([]);
+      }
+    },
+  );
 
   it('knows the loopback in every spelling', () => {
     const cases: [string, boolean][] = [

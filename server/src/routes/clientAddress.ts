@@ -32,6 +32,14 @@ export function peerAddress(socket: Socket): string {
   return plainAddress(socket.remoteAddress ?? '');
 }
 
+/**
+ * Whether the request reached us over TLS: our own, or (with KELVO_TRUST_PROXY) the proxy's, as
+ * its X-Forwarded-Proto says.
+ */
+export function cameOverTls(request: FastifyRequest): boolean {
+  return request.protocol === 'https';
+}
+
 /** Whether an address is this machine's own (IPv4 127/8 or IPv6 ::1). */
 export function isLoopback(address: string): boolean {
   const plain = plainAddress(address);

@@ -25,6 +25,7 @@ export const messages = {
   addressTooLong: 'Alamat terlalu panjang',
   tooMany: 'Terlalu banyak percobaan, silahkan coba lagi nanti',
   serverError: 'Terjadi kesalahan pada server',
+  httpsRequired: 'Koneksi harus memakai HTTPS',
   busy: 'Server sedang sibuk, silahkan coba lagi sebentar lagi',
   stopping: 'Server sedang berhenti, silahkan coba lagi sebentar lagi',
   damagedRecord: 'Data ini rusak di server dan tidak dapat dibuka',
