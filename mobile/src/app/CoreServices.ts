@@ -1,6 +1,6 @@
 import type { RepositoryDeps } from '../core/network/RepositoryDeps';
 import type { Platform } from '../platform/Platform';
-import type { Dialogs } from '../ui/dialogs/Dialogs';
+import type { Dialogs } from './dialogs/Dialogs';
 import type { ClipboardGuard } from './clipboard/ClipboardGuard';
 import type { Navigator } from './navigation/Navigator';
 import type { SignOutService } from './session/SignOutService';

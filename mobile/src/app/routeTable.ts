@@ -1,6 +1,8 @@
+import { lazyPage } from './navigation/lazyPage';
 import type { RouteDefinition } from './navigation/RouteDefinition';
 import { authRoutes } from '../features/auth/routes';
 import { homeRoutes } from '../features/home/routes';
+import { SettingsController } from '../features/settings/SettingsController';
 import { notedRoutes } from '../features/noted/routes';
 import { akunRoutes } from '../features/akun/routes';
 import { groupRoutes } from '../features/group/routes';
@@ -20,7 +22,12 @@ import { transferAccess } from './transferAccess';
 /** Every screen of the app, by route. */
 export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
-  ...homeRoutes,
+  ...homeRoutes<SettingsController>({
+    createController: (services) => new SettingsController(services),
+    Page: lazyPage(() =>
+      import('../features/settings/SettingsPage').then((module) => module.SettingsPage),
+    ),
+  }),
   ...notedRoutes,
   ...akunRoutes,
   ...groupRoutes,

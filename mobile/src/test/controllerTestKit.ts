@@ -5,7 +5,7 @@ import type { RouteName } from '../app/navigation/RouteArgs';
 import { SignOutService } from '../app/session/SignOutService';
 import { ManualClock } from '../platform/memory/ManualClock';
 import type { Platform } from '../platform/Platform';
-import { ScriptedDialogs } from '../ui/dialogs/ScriptedDialogs';
+import { ScriptedDialogs } from './ScriptedDialogs';
 
 export interface ControllerTestServices {
   services: CoreServices;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { AuthService } from '../features/auth/AuthService';
-import { AuthState } from '../features/auth/AuthState';
-import { UserProfile } from '../features/auth/UserProfile';
+import { AuthService } from '../app/session/AuthService';
+import { AuthState } from '../app/session/AuthState';
+import { UserProfile } from '../app/session/UserProfile';
 import { createTestDeps, type TestDeps } from './coreServicesForTests';
 
 export interface SignedInSession extends TestDeps {

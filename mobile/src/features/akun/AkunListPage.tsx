@@ -6,7 +6,7 @@ import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
-import { AkunIcon, FolderIcon } from './akunIcons';
+import { AkunIcon, FolderIcon } from '../../ui/components/akunIcons';
 import { akunKind } from './akunKind';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedDialogs } from '../../ui/dialogs/ScriptedDialogs';
+import { ScriptedDialogs } from '../../test/ScriptedDialogs';
 import { MemoryPreferenceStore } from '../../platform/memory/MemoryPreferenceStore';
 import type { PreferenceStore } from '../../platform/Platform';
 import { DEFAULT_GENERATOR_OPTIONS } from './PasswordGenerator';

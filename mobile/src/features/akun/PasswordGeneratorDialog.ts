@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { TextInput } from '../../ui/components/TextInput';
 import type { PreferenceStore } from '../../platform/Platform';
 import { jsonPreference, readPreference, writePreference } from '../../platform/preferences';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
+import type { Dialogs } from '../../app/dialogs/Dialogs';
 import {
   CHARACTER_SET_ORDER,
   DEFAULT_GENERATOR_OPTIONS,

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
-import { AuthService } from './AuthService';
+import { AuthService } from '../../app/session/AuthService';
 
 /** The one-time-code screen: the code the six boxes show, sent as typed. Stores nothing. */
 export class OtpController implements RouteController {

@@ -3,8 +3,8 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import { AuthService } from './AuthService';
-import { UserProfile } from './UserProfile';
+import { AuthService } from '../../app/session/AuthService';
+import { UserProfile } from '../../app/session/UserProfile';
 
 /** The registration screen: name, e-mail and password into a profile sent whole to the server. */
 export class RegistrationController implements RouteController {

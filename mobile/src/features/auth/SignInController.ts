@@ -3,8 +3,8 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import { AuthService } from './AuthService';
-import { AuthState } from './AuthState';
+import { AuthService } from '../../app/session/AuthService';
+import { AuthState } from '../../app/session/AuthState';
 
 /** The sign-in screen: e-mail and password into the profile, then the server. */
 export class SignInController implements RouteController {

@@ -5,7 +5,7 @@ import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore
 import { createControllerServices } from '../../test/controllerTestKit';
 import { createTestDeps, type TestDeps } from '../../test/coreServicesForTests';
 import { signedInSession } from '../../test/signedInSession';
-import { VersionCheck } from '../version/VersionCheck';
+import { VersionCheck } from '../../app/version/VersionCheck';
 import { SplashController } from './SplashController';
 
 const DOWNLOAD = 'https://kelvo.example/unduh';

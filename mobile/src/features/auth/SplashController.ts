@@ -2,9 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
-import type { VersionCheck } from '../version/VersionCheck';
-import { AuthService } from './AuthService';
-import { AuthState } from './AuthState';
+import type { VersionCheck } from '../../app/version/VersionCheck';
+import { AuthService } from '../../app/session/AuthService';
+import { AuthState } from '../../app/session/AuthState';
 
 /** The pause on the splash before the start-up check runs. */
 export const SPLASH_DELAY_MS = 3000;

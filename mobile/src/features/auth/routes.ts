@@ -2,7 +2,7 @@ import { readBuildSettings } from '../../app/AppConfig';
 import type { CoreServices } from '../../app/CoreServices';
 import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { VersionCheck } from '../version/VersionCheck';
+import { VersionCheck } from '../../app/version/VersionCheck';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { OtpController } from './OtpController';
 import { productLinks } from './productLinks';

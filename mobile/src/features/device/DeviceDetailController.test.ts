@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { signedInSuite } from '../../test/signedInSuite';
-import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
+import type { ShownAlert } from '../../test/ScriptedDialogs';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceDetailController } from './DeviceDetailController';
 import { DeviceRepository, OWN_DEVICE_REFUSAL } from './DeviceRepository';
-import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
+import { hostnameOf, SECOND_BUILD, signInFromHandset } from '../../test/handsets';
 
 const suite = signedInSuite(async (user) => {
   await signInFromHandset(suite.server.baseUrl, user, SECOND_BUILD);

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DeviceDescriptor } from '../auth/DeviceDescriptor';
+import { DeviceDescriptor } from '../../app/session/DeviceDescriptor';
 
 export const BLOCK_LABEL = 'Blokir Perangkat';
 export const UNBLOCK_LABEL = 'Buka Blokir Perangkat';

@@ -3,7 +3,7 @@ import { createControllerServices } from '../../test/controllerTestKit';
 import { signedInSuite } from '../../test/signedInSuite';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceListController } from './DeviceListController';
-import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
+import { hostnameOf, SECOND_BUILD, signInFromHandset } from '../../test/handsets';
 
 const suite = signedInSuite(async (user) => {
   await signInFromHandset(suite.server.baseUrl, user, SECOND_BUILD);

@@ -7,7 +7,7 @@ import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { DeviceCard } from './DeviceCard';
 import { DeviceListController } from './DeviceListController';
 import { DeviceListPage } from './DeviceListPage';
-import { hostnameOf } from './handsetsForTests';
+import { hostnameOf } from '../../test/handsets';
 
 const suite = signedInSuite();
 

@@ -5,7 +5,7 @@ import { createTestDeps, type TestDeps } from '../../test/coreServicesForTests';
 import { FAKE_DEVICE_BUILD } from '../../platform/memory/MemoryPlatform';
 import { BLOCK_LABEL, DeviceDetailState, UNBLOCK_LABEL } from './DeviceDetailState';
 import { DeviceRepository, OWN_DEVICE_REFUSAL } from './DeviceRepository';
-import { hostnameOf, SECOND_BUILD, signInFromHandset } from './handsetsForTests';
+import { hostnameOf, SECOND_BUILD, signInFromHandset } from '../../test/handsets';
 
 // Counts every request the app side sends, to show that a refusal made here never reaches the server.
 const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -2,9 +2,9 @@ import type { RepositoryDeps } from '../../app/CoreServices';
 import { ApiResult, errorText, NotCompletedReason, ResultCode } from '../../core/network/ApiResult';
 import { expectList, openSealed, runInFrame } from '../../core/network/repositoryFrame';
 import type { DeviceInformation } from '../../platform/Platform';
-import { AuthService } from '../auth/AuthService';
-import { AuthState } from '../auth/AuthState';
-import { DeviceDescriptor } from '../auth/DeviceDescriptor';
+import { AuthService } from '../../app/session/AuthService';
+import { AuthState } from '../../app/session/AuthState';
+import { DeviceDescriptor } from '../../app/session/DeviceDescriptor';
 import { actionLabelFor, type DeviceDetailState } from './DeviceDetailState';
 import { readDeviceItem, type DeviceItem } from './DeviceItem';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { bodiesSentTo } from '../../test/sentRequests';
 import { signedInSuite } from '../../test/signedInSuite';
-import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
+import type { ShownAlert } from '../../test/ScriptedDialogs';
 import { FeedbackFormController } from './FeedbackFormController';
 
 const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -4,7 +4,7 @@ import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
-import { FolderIcon } from '../akun/akunIcons';
+import { FolderIcon } from '../../ui/components/akunIcons';
 import { groupKind } from './groupKind';
 import type { GroupListController } from './GroupListController';
 import type { GroupItem } from './GroupRecords';

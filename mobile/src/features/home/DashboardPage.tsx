@@ -4,9 +4,9 @@ import Shield from '@mui/icons-material/Shield';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import { DASHBOARD_TILES } from './addNewEntries';
 import type { DashboardController } from './DashboardController';
-import { FeatureTile } from './FeatureTile';
+import { FeatureTile } from '../../ui/components/FeatureTile';
 import { KIND_STYLES } from './kindStyles';
-import { TileCard } from './TileCard';
+import { TileCard } from '../../ui/components/TileCard';
 
 /** The "Home" tab: a greeting and one tile per record list. Static: no server call, no user data. */
 export function DashboardPage({ controller }: { controller: DashboardController }) {

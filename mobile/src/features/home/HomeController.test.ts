@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { createTestDeps } from '../../test/coreServicesForTests';
 import { ADD_NEW_ENTRIES, DASHBOARD_TILES } from './addNewEntries';
+import { SettingsController } from '../settings/SettingsController';
 import { HomeController } from './HomeController';
 import { HomeTab } from './HomeTab';
 
@@ -9,7 +10,10 @@ import { HomeTab } from './HomeTab';
 function homeScreen() {
   const testDeps = createTestDeps('http://kelvo.invalid');
   const kit = createControllerServices(testDeps.deps, testDeps.platform, '/home');
-  return { ...kit, controller: new HomeController(kit.services) };
+  return {
+    ...kit,
+    controller: new HomeController(kit.services, new SettingsController(kit.services)),
+  };
 }
 
 describe('HomeController tabs', () => {

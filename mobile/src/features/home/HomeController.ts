@@ -1,22 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { SettingsController } from '../settings/SettingsController';
 import type { AddNewEntry } from './addNewEntries';
 import { DashboardController } from './DashboardController';
 import { HomeTab } from './HomeTab';
 
-/** The home shell: which tab is shown, and the "Tambah Baru" sheet. Starts on "Home" every time. */
-export class HomeController implements RouteController {
+/**
+ * The home shell: which tab is shown, and the "Tambah Baru" sheet. Starts on "Home" every time. The
+ * settings tab's controller is handed in, so that home does not depend on the settings feature.
+ */
+export class HomeController<Settings = unknown> implements RouteController {
   selectedTab: HomeTab = HomeTab.home;
   addSheetOpen = false;
   readonly dashboard: DashboardController;
-  readonly settings: SettingsController;
-
-  constructor(private readonly services: CoreServices) {
+  constructor(
+    private readonly services: CoreServices,
+    readonly settings: Settings,
+  ) {
     this.dashboard = new DashboardController(services.navigator);
-    this.settings = new SettingsController(services);
-    makeAutoObservable<HomeController, 'services'>(this, {
+    makeAutoObservable<HomeController<Settings>, 'services'>(this, {
       services: false,
       dashboard: false,
       settings: false,

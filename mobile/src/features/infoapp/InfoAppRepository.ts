@@ -2,8 +2,8 @@ import type { RepositoryDeps } from '../../app/CoreServices';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { expectObject, runInFrame } from '../../core/network/repositoryFrame';
 import type { DeviceInformation, PackageInformation } from '../../platform/Platform';
-import { AuthService } from '../auth/AuthService';
-import { AuthState } from '../auth/AuthState';
+import { AuthService } from '../../app/session/AuthService';
+import { AuthState } from '../../app/session/AuthState';
 import type { InfoAppDetail } from './InfoAppDetail';
 
 function requireText(map: Record<string, unknown>, key: string): string {

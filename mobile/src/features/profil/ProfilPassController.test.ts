@@ -5,9 +5,9 @@ import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore
 import { createControllerServices } from '../../test/controllerTestKit';
 import { bodiesSentTo } from '../../test/sentRequests';
 import { signedInSession, type SignedInSession } from '../../test/signedInSession';
-import type { ShownAlert } from '../../ui/dialogs/ScriptedDialogs';
-import { AuthService } from '../auth/AuthService';
-import { AuthState } from '../auth/AuthState';
+import type { ShownAlert } from '../../test/ScriptedDialogs';
+import { AuthService } from '../../app/session/AuthService';
+import { AuthState } from '../../app/session/AuthState';
 import { createTestDeps } from '../../test/coreServicesForTests';
 import { ProfilPassController } from './ProfilPassController';
 

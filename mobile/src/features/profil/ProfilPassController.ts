@@ -3,7 +3,7 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import { UserProfile } from '../auth/UserProfile';
+import { UserProfile } from '../../app/session/UserProfile';
 import { ProfilRepository } from './ProfilRepository';
 
 /** The change-password screen: current, new and repeated password; a success ends the session here. */

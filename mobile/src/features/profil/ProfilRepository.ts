@@ -1,7 +1,7 @@
 import type { RepositoryDeps } from '../../app/CoreServices';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { readOperationVault, runInFrame } from '../../core/network/repositoryFrame';
-import type { UserProfile } from '../auth/UserProfile';
+import type { UserProfile } from '../../app/session/UserProfile';
 
 /** The signed-in user's own account. */
 export class ProfilRepository {

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { signedInSession } from '../../test/signedInSession';
-import { AuthState } from '../auth/AuthState';
+import { AuthState } from '../../app/session/AuthState';
 import { GENERAL_ENTRIES } from './settingsEntries';
 import { SettingsController } from './SettingsController';
 

@@ -1,6 +1,6 @@
 import type { CoreServices } from '../../app/CoreServices';
 import { errorText } from '../../core/network/ApiResult';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../../app/session/AuthService';
 import type { SettingsEntry } from './settingsEntries';
 
 /** The settings tab: a menu of screens, and signing out. Holds no state. */

@@ -7,8 +7,8 @@ import Info from '@mui/icons-material/Info';
 import LockReset from '@mui/icons-material/LockReset';
 import Logout from '@mui/icons-material/Logout';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
-import { FeatureTile } from '../home/FeatureTile';
-import { TileCard } from '../home/TileCard';
+import { FeatureTile } from '../../ui/components/FeatureTile';
+import { TileCard } from '../../ui/components/TileCard';
 import { DATA_ENTRIES, GENERAL_ENTRIES, type SettingsEntry } from './settingsEntries';
 import type { SettingsController } from './SettingsController';
 

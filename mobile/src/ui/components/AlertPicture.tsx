@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import type { AlertKind } from '../dialogs/Dialogs';
+import type { AlertKind } from '../../app/dialogs/Dialogs';
 
 export const ALERT_KIND_COLORS: Record<AlertKind, string> = {
   success: '#4CAF50',

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { darken } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
 import Close from '@mui/icons-material/Close';
-import type { AppAlertSpec } from '../dialogs/Dialogs';
+import type { AppAlertSpec } from '../../app/dialogs/Dialogs';
 import { AlertPicture } from './AlertPicture';
 
 export interface AppAlertProps {

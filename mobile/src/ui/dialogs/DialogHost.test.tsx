@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DialogHost } from './DialogHost';
 import { DialogService } from './DialogService';
-import type { AlertKind } from './Dialogs';
+import type { AlertKind } from '../../app/dialogs/Dialogs';
 
 afterEach(cleanup);
 

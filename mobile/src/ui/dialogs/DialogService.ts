@@ -1,12 +1,16 @@
 import { makeAutoObservable } from 'mobx';
-import { CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON, OK_BUTTON } from './DialogButtons';
+import {
+  CANCEL_DELETE_BUTTON,
+  CONFIRM_DELETE_BUTTON,
+  OK_BUTTON,
+} from '../../app/dialogs/DialogButtons';
 import {
   runWhileBusy,
   type AlertKind,
   type AppAlertSpec,
   type BusyIndicator,
   type Dialogs,
-} from './Dialogs';
+} from '../../app/dialogs/Dialogs';
 
 /** An alert on screen; `open` turns false when it is closed, and it leaves the list once its exit animation ends. */
 export interface OpenAlert {

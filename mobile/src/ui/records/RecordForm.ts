@@ -10,7 +10,7 @@
 import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs } from '../../app/navigation/RouteArgs';
 import { errorText, type ApiResult } from '../../core/network/ApiResult';
-import type { AlertKind, Dialogs } from '../dialogs/Dialogs';
+import type { AlertKind, Dialogs } from '../../app/dialogs/Dialogs';
 
 export interface FormArgs {
   /** The "mode" argument as given ("" when absent). */

@@ -7,7 +7,7 @@ import type { TextKey, TextRecord } from '../../core/records/RecordIo';
 import { RecordRepository } from '../../core/records/RecordRepository';
 import type { FormTextFieldProps } from '../components/FormTextField';
 import { TextInput } from '../components/TextInput';
-import type { Dialogs } from '../dialogs/Dialogs';
+import type { Dialogs } from '../../app/dialogs/Dialogs';
 import { loadRecord, readFormArgs, saveRecord, type SaveOutcome } from './RecordForm';
 import type { FormFieldSpec, RecordKindSpec } from './RecordKindSpec';
 

@@ -6,7 +6,7 @@
 import type { RouteName } from '../../app/navigation/RouteArgs';
 import type { RecordIo, TextKey } from '../../core/records/RecordIo';
 import type { FieldKind } from '../components/FieldKind';
-import type { AlertKind } from '../dialogs/Dialogs';
+import type { AlertKind } from '../../app/dialogs/Dialogs';
 import type { RecordFindFields } from './RecordFinder';
 
 /** One field of the kind's form: the record field it edits and how it is drawn and typed. */

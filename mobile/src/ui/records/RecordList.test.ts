@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../../app/navigation/NavigationStack';
 import { ApiResult } from '../../core/network/ApiResult';
-import { ScriptedDialogs } from '../dialogs/ScriptedDialogs';
+import { ScriptedDialogs } from '../../test/ScriptedDialogs';
 import { RecordList } from './RecordList';
 
 /** List calls that answer only when the test says so, in whatever order it likes. */

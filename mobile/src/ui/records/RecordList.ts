@@ -11,7 +11,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs, RouteName } from '../../app/navigation/RouteArgs';
 import { errorText, type ApiResult } from '../../core/network/ApiResult';
-import type { Dialogs } from '../dialogs/Dialogs';
+import type { Dialogs } from '../../app/dialogs/Dialogs';
 import type { RecordListTexts } from './RecordKindSpec';
 
 export interface RecordListOptions<Row> {

@@ -1,4 +1,8 @@
-import { CANCEL_DELETE_BUTTON, CONFIRM_DELETE_BUTTON, OK_BUTTON } from './DialogButtons';
+import {
+  CANCEL_DELETE_BUTTON,
+  CONFIRM_DELETE_BUTTON,
+  OK_BUTTON,
+} from '../app/dialogs/DialogButtons';
 import {
   runWhileBusy,
   type AlertButton,
@@ -6,7 +10,7 @@ import {
   type AppAlertSpec,
   type BusyIndicator,
   type Dialogs,
-} from './Dialogs';
+} from '../app/dialogs/Dialogs';
 
 /** What a test sees of one alert that was shown. */
 export interface ShownAlert {

@@ -1,4 +1,4 @@
-import type { AppAlertSpec } from '../../ui/dialogs/Dialogs';
+import type { AppAlertSpec } from '../dialogs/Dialogs';
 
 /** The update prompt: "Batal" closes with false, "Ya" with true; closing it another way counts as false. */
 export const UPDATE_PROMPT: AppAlertSpec = {

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/network/ApiClient';
 import { ApiResult, errorText, ResultCode } from '../../core/network/ApiResult';
 import { expectObject } from '../../core/network/repositoryFrame';
 import type { PackageInformation, WebPageOpener } from '../../platform/Platform';
-import type { Dialogs } from '../../ui/dialogs/Dialogs';
+import type { Dialogs } from '../dialogs/Dialogs';
 import { UPDATE_PROMPT } from './updatePrompt';
 
 export interface VersionCheckDeps {

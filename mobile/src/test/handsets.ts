@@ -1,7 +1,7 @@
-import type { DeviceBuild } from '../../platform/Platform';
-import { createTestDeps, type TestDeps } from '../../test/coreServicesForTests';
-import { AuthService } from '../auth/AuthService';
-import { AuthState } from '../auth/AuthState';
+import type { DeviceBuild } from '../platform/Platform';
+import { createTestDeps, type TestDeps } from './coreServicesForTests';
+import { AuthService } from '../app/session/AuthService';
+import { AuthState } from '../app/session/AuthState';
 
 /** A handset that is not the memory platform's default one, as the server tells them apart. */
 export const SECOND_BUILD: DeviceBuild = {

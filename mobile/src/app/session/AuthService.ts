@@ -1,4 +1,4 @@
-import type { RepositoryDeps } from '../../app/CoreServices';
+import type { RepositoryDeps } from '../CoreServices';
 import { KeyExchange, type PrimeKey } from '../../core/crypto/KeyExchange';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { expectObject, readBool, runInFrame } from '../../core/network/repositoryFrame';
