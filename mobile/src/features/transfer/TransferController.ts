@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import { errorText } from '../../core/network/ApiResult';
-import { DIALOG_COLORS } from '../../ui/dialogs/DialogButtons';
+import { DIALOG_COLORS } from '../../app/dialogs/DialogButtons';
 import { accountsCsv, type CsvTable } from './csvFile';
 import { MANUAL_LAYOUT, manualMapping, type MappedRole } from './csvLayouts';
 import { importMessages, IMPORT_SIZE_LIMIT, sortImportFile } from './importFile';
