@@ -9,6 +9,7 @@ import { AtRestCipher } from './crypto/atRest.js';
 import { loadMasterKey } from './crypto/masterKey.js';
 import { HashingBusyError, PasswordHasher } from './auth/passwordHasher.js';
 import { openStore } from './store/openStore.js';
+import { checkDataFolderWritable } from './store/dataFolderCheck.js';
 import { RowPool } from './records/rowPool.js';
 import type { Store } from './store/types.js';
 import { ApiError, envelope, messages } from './routes/envelope.js';
@@ -91,6 +92,7 @@ export async function buildApp(
   settings: ServerSettings,
   options: { store?: Store; logStream?: { write(line: string): void } } = {},
 ): Promise<BuiltApp> {
+  checkDataFolderWritable(settings);
   const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
   const tls = httpsOptions(settings);
   const timeouts = timeoutOptions(settings);

@@ -4,6 +4,14 @@ import Database from 'better-sqlite3';
 import { migrate, SqlStore, type Row, type SqlRunner } from './sqlStore.js';
 import { migrations, type Migration } from './migrations.js';
 import type { Store } from './types.js';
+import { StoreFullError } from './storeErrors.js';
+
+/** A write refused for lack of room is the store's fault, not the request's; other errors pass. */
+function classified(error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'SQLITE_FULL') return new StoreFullError(error);
+  return error as Error;
+}
 
 /** better-sqlite3 takes no booleans; columns keep them as 0/1. */
 function bindable(params: unknown[]): unknown[] {
@@ -52,7 +60,7 @@ class SqliteRunner implements SqlRunner {
       }
       return Promise.resolve(statement.all(...bindable(params)) as Row[]);
     } catch (error) {
-      return Promise.reject(error as Error);
+      return Promise.reject(classified(error));
     }
   }
 
@@ -62,7 +70,7 @@ class SqliteRunner implements SqlRunner {
     try {
       return Promise.resolve(this.connection.prepare(sql).run(...bindable(params)).changes);
     } catch (error) {
-      return Promise.reject(error as Error);
+      return Promise.reject(classified(error));
     }
   }
 
@@ -73,7 +81,7 @@ class SqliteRunner implements SqlRunner {
       this.connection.db.exec(script);
       return Promise.resolve();
     } catch (error) {
-      return Promise.reject(error as Error);
+      return Promise.reject(classified(error));
     }
   }
 
@@ -94,7 +102,7 @@ class SqliteRunner implements SqlRunner {
         return result;
       } catch (error) {
         if (connection.db.inTransaction) connection.db.exec('ROLLBACK');
-        throw error;
+        throw classified(error);
       }
     } finally {
       connection.gate = null;
