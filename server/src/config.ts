@@ -46,6 +46,9 @@ export interface ServerSettings {
   trustProxy: boolean;
   /** Serve the API over plain HTTP to other machines too (a development network only). */
   allowPlainHttp: boolean;
+  recordsPerKind: number;
+  storedBytesPerAccount: number;
+  feedbackPerDay: number;
   logLevel: string;
   /** Longest wait on SIGTERM for the requests in flight before the remaining connections are cut. */
   shutdownSeconds: number;
@@ -120,6 +123,9 @@ export function defaultSettings(): ServerSettings {
     tlsKey: '',
     trustProxy: false,
     allowPlainHttp: false,
+    recordsPerKind: 100_000,
+    storedBytesPerAccount: 256 * 2 ** 20,
+    feedbackPerDay: 20,
     logLevel: 'info',
     shutdownSeconds: 10,
     headersTimeoutSeconds: 10,
@@ -178,6 +184,9 @@ const settingSources: Record<keyof ServerSettings, { env: string; kind: SettingK
   tlsKey: { env: 'KELVO_TLS_KEY', kind: 'text' },
   trustProxy: { env: 'KELVO_TRUST_PROXY', kind: 'bool' },
   allowPlainHttp: { env: 'KELVO_ALLOW_PLAIN_HTTP', kind: 'bool' },
+  recordsPerKind: { env: 'KELVO_RECORDS_PER_KIND', kind: 'int' },
+  storedBytesPerAccount: { env: 'KELVO_STORED_BYTES_PER_ACCOUNT', kind: 'int' },
+  feedbackPerDay: { env: 'KELVO_FEEDBACK_PER_DAY', kind: 'int' },
   logLevel: { env: 'KELVO_LOG_LEVEL', kind: 'text' },
   shutdownSeconds: { env: 'KELVO_SHUTDOWN_SECONDS', kind: 'int' },
   headersTimeoutSeconds: { env: 'KELVO_HEADERS_TIMEOUT_SECONDS', kind: 'int' },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate } from '../auth/sessionGuard.js';
 import { ApiError, envelope } from './envelope.js';
+import { checkFeedbackQuota } from '../records/quota.js';
 
 const feedbackSchema = {
   body: {
@@ -28,6 +29,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, context: ServerCont
         throw new ApiError(400, 'Tipe feedback tidak dikenal');
       if (title === '') throw new ApiError(400, 'Feedback wajib diisi');
       if (detail === '') throw new ApiError(400, 'Detail feedback wajib diisi');
+      await checkFeedbackQuota(context, caller.userId);
       await context.store.insertFeedback({
         userId: caller.userId,
         tipe,

@@ -178,4 +178,51 @@ export const migrations: Migration[] = [
      );
      CREATE INDEX mail_outbox_due ON mail_outbox (next_attempt_at);`,
   },
+  {
+    // What each account's records take, kept by the database itself on every write (any code path),
+    // so a quota check reads one row instead of summing a vault.
+    version: 4,
+    sqlite: `CREATE TABLE account_usage (
+       user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+       record_bytes INTEGER NOT NULL DEFAULT 0
+     );
+     INSERT INTO account_usage (user_id, record_bytes)
+       SELECT user_id, SUM(LENGTH(fields)) FROM records GROUP BY user_id;
+     CREATE TRIGGER records_usage_insert AFTER INSERT ON records BEGIN
+       INSERT INTO account_usage (user_id, record_bytes) VALUES (NEW.user_id, LENGTH(NEW.fields))
+         ON CONFLICT (user_id) DO UPDATE SET record_bytes = record_bytes + excluded.record_bytes;
+     END;
+     CREATE TRIGGER records_usage_update AFTER UPDATE OF fields ON records BEGIN
+       UPDATE account_usage SET record_bytes = record_bytes - LENGTH(OLD.fields) + LENGTH(NEW.fields)
+         WHERE user_id = NEW.user_id;
+     END;
+     CREATE TRIGGER records_usage_delete AFTER DELETE ON records BEGIN
+       UPDATE account_usage SET record_bytes = record_bytes - LENGTH(OLD.fields)
+         WHERE user_id = OLD.user_id;
+     END;
+     CREATE INDEX feedback_user_time ON feedback (user_id, created_at);`,
+    postgres: `CREATE TABLE account_usage (
+       user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+       record_bytes BIGINT NOT NULL DEFAULT 0
+     );
+     INSERT INTO account_usage (user_id, record_bytes)
+       SELECT user_id, SUM(LENGTH(fields)) FROM records GROUP BY user_id;
+     CREATE FUNCTION records_usage() RETURNS trigger LANGUAGE plpgsql AS $body$
+     BEGIN
+       IF TG_OP IN ('UPDATE', 'DELETE') THEN
+         UPDATE account_usage SET record_bytes = record_bytes - LENGTH(OLD.fields)
+           WHERE user_id = OLD.user_id;
+       END IF;
+       IF TG_OP IN ('INSERT', 'UPDATE') THEN
+         INSERT INTO account_usage (user_id, record_bytes) VALUES (NEW.user_id, LENGTH(NEW.fields))
+           ON CONFLICT (user_id) DO UPDATE
+           SET record_bytes = account_usage.record_bytes + EXCLUDED.record_bytes;
+       END IF;
+       RETURN NULL;
+     END
+     $body$;
+     CREATE TRIGGER records_usage AFTER INSERT OR UPDATE OF fields OR DELETE ON records
+       FOR EACH ROW EXECUTE FUNCTION records_usage();
+     CREATE INDEX feedback_user_time ON feedback (user_id, created_at);`,
+  },
 ];

@@ -370,6 +370,29 @@ export class SqlStore implements Store {
     );
   }
 
+  async countRecords(userId: string, kind: RecordKind) {
+    const rows = await this.db.all(
+      'SELECT COUNT(*) AS stored FROM records WHERE user_id = ? AND kind = ?',
+      [userId, kind],
+    );
+    return Number(rows[0].stored);
+  }
+
+  async recordBytes(userId: string) {
+    const rows = await this.db.all('SELECT record_bytes FROM account_usage WHERE user_id = ?', [
+      userId,
+    ]);
+    return rows.length === 0 ? 0 : Number(rows[0].record_bytes);
+  }
+
+  async countFeedbackSince(userId: string, since: number) {
+    const rows = await this.db.all(
+      'SELECT COUNT(*) AS sent FROM feedback WHERE user_id = ? AND created_at > ?',
+      [userId, since],
+    );
+    return Number(rows[0].sent);
+  }
+
   async insertFeedback(feedback: {
     userId: string;
     tipe: string;

@@ -154,6 +154,13 @@ export interface Store {
   /** Deletes a record; a folder's accounts stay, without a folder. */
   deleteRecord(userId: string, kind: RecordKind, id: string): Promise<boolean>;
 
+  /** How many records of a kind the account has. */
+  countRecords(userId: string, kind: RecordKind): Promise<number>;
+  /** What the account's records take in storage (their stored fields' length). */
+  recordBytes(userId: string): Promise<number>;
+  /** How many feedbacks the account has sent since the given time. */
+  countFeedbackSince(userId: string, since: number): Promise<number>;
+
   insertFeedback(feedback: {
     userId: string;
     tipe: string;
