@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type ReactNode } from 'react';
+import { useId, useRef, type ChangeEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,7 +39,7 @@ function Entry(props: { icon: ReactNode; label: string; hint: string; onClick: (
 }
 
 /** One password step: its fields, the step's problem under them, and its two buttons. */
-function PasswordStep(props: {
+const PasswordStep = observer(function PasswordStep(props: {
   controller: TransferController;
   title: string;
   text: string;
@@ -49,10 +49,11 @@ function PasswordStep(props: {
   onConfirm: () => Promise<void>;
 }) {
   const { controller } = props;
+  const titleId = useId();
   const submit = () => void props.onConfirm();
   return (
-    <Dialog open fullWidth onClose={() => controller.close()}>
-      <DialogTitle>{props.title}</DialogTitle>
+    <Dialog open fullWidth onClose={() => controller.close()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{props.title}</DialogTitle>
       <DialogContent>
         <Box
           component="form"
@@ -98,13 +99,14 @@ function PasswordStep(props: {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-function Preview({ controller, plan }: Props & { plan: ImportPlan }) {
+const Preview = observer(function Preview({ controller, plan }: Props & { plan: ImportPlan }) {
+  const titleId = useId();
   const duplicates = Object.values(plan.counts).reduce((sum, count) => sum + count.duplicates, 0);
   return (
-    <Dialog open fullScreen onClose={() => controller.close()}>
-      <DialogTitle>Pratinjau Impor</DialogTitle>
+    <Dialog open fullScreen onClose={() => controller.close()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Pratinjau Impor</DialogTitle>
       <DialogContent dividers>
         <Typography variant="body2" gutterBottom>
           Sumber: {plan.source}
@@ -178,16 +180,17 @@ function Preview({ controller, plan }: Props & { plan: ImportPlan }) {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-function MapColumns({
+const MapColumns = observer(function MapColumns({
   controller,
   stage,
 }: Props & { stage: Extract<TransferStage, { name: 'mapColumns' }> }) {
+  const titleId = useId();
   const sample = stage.table.rows[0]?.cells ?? [];
   return (
-    <Dialog open fullWidth onClose={() => controller.close()}>
-      <DialogTitle>Pilih Kolom</DialogTitle>
+    <Dialog open fullWidth onClose={() => controller.close()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Pilih Kolom</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 2 }}>
           Susunan kolom file ini tidak dikenali. Pilih kolom untuk setiap isian; kolom lain disimpan
@@ -233,15 +236,16 @@ function MapColumns({
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-function Progress({
+const Progress = observer(function Progress({
   controller,
   stage,
 }: Props & { stage: Extract<TransferStage, { name: 'progress' }> }) {
+  const titleId = useId();
   return (
-    <Dialog open fullWidth>
-      <DialogTitle>{stage.title}</DialogTitle>
+    <Dialog open fullWidth aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{stage.title}</DialogTitle>
       <DialogContent>
         <LinearProgress
           aria-label={stage.title}
@@ -259,9 +263,9 @@ function Progress({
       )}
     </Dialog>
   );
-}
+});
 
-function Step({ controller }: Props) {
+const Step = observer(function Step({ controller }: Props) {
   const stage = controller.stage;
   switch (stage.name) {
     case 'menu':
@@ -307,7 +311,7 @@ function Step({ controller }: Props) {
     case 'progress':
       return <Progress controller={controller} stage={stage} />;
   }
-}
+});
 
 /** "Impor / Ekspor": bring a vault in from another password manager, take it out to KeePass or CSV. */
 export const TransferPage = observer(function TransferPage({ controller }: Props) {
