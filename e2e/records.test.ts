@@ -44,7 +44,9 @@ const {
 const datePicker = () => page.getByRole('dialog').filter({ hasText: 'Select date' });
 
 async function confirmDeleteOf(title: string, dialogTitle: string): Promise<void> {
-  await row(title).getByRole('button', { name: 'Hapus' }).tap();
+  await row(title)
+    .getByRole('button', { name: `Hapus ${title}`, exact: true })
+    .tap();
   const confirm = alertTitled(dialogTitle);
   await visible(confirm);
   await confirm.getByRole('button', { name: 'Ya, Hapus' }).tap();
@@ -86,7 +88,7 @@ async function openFromDashboard(tile: string, title: string): Promise<void> {
 }
 
 async function backToDashboard(): Promise<void> {
-  await button('Back').tap();
+  await button('Kembali').tap();
   await visible(page.getByText('Selamat Datang'));
 }
 
@@ -124,7 +126,7 @@ describeJourney('cards, serials and notes in a browser', () => {
     for (const secret of ['VCC', 'PIN'])
       expect(await field(secret).getAttribute('type')).toBe('password');
     const vccBox = page.locator('.MuiFormControl-root', { has: field('VCC') });
-    await vccBox.getByRole('button', { name: 'Show password' }).tap();
+    await vccBox.getByRole('button', { name: 'Tampilkan password' }).tap();
     expect(await field('VCC').getAttribute('type')).toBe('text');
 
     // Cancelling the calendar changes nothing; picking a day keeps its year and month.
@@ -167,7 +169,7 @@ describeJourney('cards, serials and notes in a browser', () => {
     await saveScreenshot(page, 'records-card-list');
 
     // Edit: the stored card is drawn above the fields, masked, and turns over on a tap.
-    await row('Kartu Kredit').getByRole('button', { name: 'Edit' }).tap();
+    await row('Kartu Kredit').getByRole('button', { name: 'Edit Kartu Kredit', exact: true }).tap();
     await onScreen('Edit Kartu');
     const picture = page.getByTestId('card-picture');
     await visible(picture);
@@ -228,7 +230,7 @@ describeJourney('cards, serials and notes in a browser', () => {
     expect(await page.getByText('1 serial tersimpan').isVisible()).toBe(true);
     await saveScreenshot(page, 'records-serial-list');
 
-    await row('Editor Foto').getByRole('button', { name: 'Edit' }).tap();
+    await row('Editor Foto').getByRole('button', { name: 'Edit Editor Foto', exact: true }).tap();
     await onScreen('Edit Serial');
     await expect.poll(() => field('Serial').inputValue(), SOON).toBe('ABCD-1234-EFGH');
     await visible(field('Tgl. Expired'));
@@ -237,6 +239,34 @@ describeJourney('cards, serials and notes in a browser', () => {
     await button('Simpan').tap();
     await acknowledge('Simpan Serial', 'Serial berhasil diperbarui');
     await onScreen('Serial');
+
+    // A serial whose day has passed shows the red badge; one without an expiry shows none.
+    await button('Tambah Serial').tap();
+    await onScreen('Tambah Serial');
+    await field('Nama Aplikasi').fill('Lisensi Lama');
+    await field('Serial').fill('OLD-0001');
+    await button('Aktif Exp?').tap();
+    await field('Tgl. Expired').tap();
+    await pickDate(2020, 1, 15);
+    await button('Simpan').tap();
+    await acknowledge('Simpan Serial', 'Serial berhasil disimpan');
+    await button('Tambah Serial').tap();
+    await onScreen('Tambah Serial');
+    await field('Nama Aplikasi').fill('Tanpa Batas');
+    await field('Serial').fill('FOREVER-01');
+    await button('Simpan').tap();
+    await acknowledge('Simpan Serial', 'Serial berhasil disimpan');
+    await visible(row('Tanpa Batas'));
+    const expiredBadge = row('Lisensi Lama').getByTestId('expiry-badge');
+    expect(await expiredBadge.textContent()).toBe('Expired 2020-01-15');
+    expect(await expiredBadge.getAttribute('class')).toContain('expired');
+    expect(await row('Tanpa Batas').getByTestId('expiry-badge').count()).toBe(0);
+    expect(
+      await row('Editor Foto').getByTestId('expiry-badge').getAttribute('class'),
+    ).not.toContain('expired');
+    await saveScreenshot(page, 'records-serial-badges');
+    await confirmDeleteOf('Lisensi Lama', 'Hapus Serial');
+    await confirmDeleteOf('Tanpa Batas', 'Hapus Serial');
 
     await confirmDeleteOf('Editor Foto', 'Hapus Serial');
     await visible(page.getByText('Belum ada data serial'));
@@ -304,7 +334,7 @@ describeJourney('cards, serials and notes in a browser', () => {
     expect(await page.getByText('1 catatan tersimpan').isVisible()).toBe(true);
     expect(await row('Belanja').getByTestId('expiry-badge').count()).toBe(0);
 
-    await row('Belanja').getByRole('button', { name: 'Edit' }).tap();
+    await row('Belanja').getByRole('button', { name: 'Edit Belanja', exact: true }).tap();
     await onScreen('Edit Catatan');
     await expect.poll(() => preview.locator('h1').textContent(), SOON).toBe('Pasar pagi');
     await preview.tap();

@@ -23,7 +23,8 @@ const SerialRow = memo(function SerialRow({
       title={row.app}
       icon={<VpnKey />}
       showExpiry
-      expired={false}
+      expiryPlaceholder={row.exp === ''}
+      expired={controller.isExpired(row)}
       expiryText={row.exp}
       dateLine={row.last_update}
       onEdit={() => void controller.edit(row.id)}
@@ -32,7 +33,7 @@ const SerialRow = memo(function SerialRow({
   );
 });
 
-/** The saved serials; the expiry is shown as the server gives it and never turns red. */
+/** The saved serials; an expiry that has passed shows red, a serial without one shows no badge. */
 export const SerialListPage = observer(function SerialListPage({
   controller,
 }: {

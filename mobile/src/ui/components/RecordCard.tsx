@@ -18,6 +18,8 @@ export interface RecordCardProps {
   icon: ReactNode;
   /** Show the expiry badge under the title. */
   showExpiry?: boolean;
+  /** Keep the badge's line but draw no badge (a record without an expiry in a list of ones with). */
+  expiryPlaceholder?: boolean;
   expired?: boolean;
   expiryText?: string;
   /** The whole card is tappable and calls onSelect; no Edit and Hapus actions. */
@@ -91,6 +93,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     backgroundColor: VALID_BADGE_COLOR,
   },
   '& .record-badge.expired': { backgroundColor: EXPIRED_BADGE_COLOR },
+  '& .record-badge-slot': { height: 20, marginTop: 2 },
   '& .record-date': {
     ...theme.typography.caption,
     height: 20,
@@ -124,6 +127,7 @@ export function RecordCard({
   subtitle = '',
   icon,
   showExpiry = false,
+  expiryPlaceholder = false,
   expired = false,
   expiryText = '',
   selectable = false,
@@ -156,7 +160,8 @@ export function RecordCard({
           <Placeholder skeleton={skeleton}>{subtitle}</Placeholder>
         </p>
       )}
-      {showExpiry && (
+      {showExpiry && expiryPlaceholder && <span className="record-badge-slot" aria-hidden />}
+      {showExpiry && !expiryPlaceholder && (
         <span
           className={expired ? 'record-badge expired' : 'record-badge'}
           data-testid="expiry-badge"
@@ -189,12 +194,12 @@ export function RecordCard({
       ) : (
         <>
           <Tooltip title="Edit">
-            <IconButton className="record-edit" aria-label="Edit" onClick={onEdit}>
+            <IconButton className="record-edit" aria-label={`Edit ${title}`} onClick={onEdit}>
               <EditOutlined />
             </IconButton>
           </Tooltip>
           <Tooltip title="Hapus">
-            <IconButton className="record-delete" aria-label="Hapus" onClick={onDelete}>
+            <IconButton className="record-delete" aria-label={`Hapus ${title}`} onClick={onDelete}>
               <DeleteOutlined />
             </IconButton>
           </Tooltip>
