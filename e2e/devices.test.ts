@@ -72,7 +72,7 @@ async function openSetting(page: Page, entry: string): Promise<void> {
 }
 
 async function goBack(page: Page): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
 }
 
 function deviceCards(page: Page): Locator {

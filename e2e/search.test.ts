@@ -149,7 +149,7 @@ describeJourney('search, sort and folder chips in a browser', () => {
     expect(await searchField().inputValue()).toBe('kantor');
     expect(await page.getByText('5 akun tersimpan').isVisible()).toBe(true);
 
-    await button('Back').tap();
+    await button('Kembali').tap();
     await expect.poll(() => searchField().count(), SOON).toBe(0);
     await onScreen('Password Manager');
     await expectTitles(['Tokopedia', 'Gmail', 'Café Ñandú', 'Jira', 'Slack']);
@@ -176,7 +176,7 @@ describeJourney('search, sort and folder chips in a browser', () => {
     await visible(page.getByText('Tidak ada hasil untuk "perusahaan"', { exact: true }));
     await chip('Semua').tap();
     await expectTitles(['Jira', 'Slack']);
-    await button('Back').tap();
+    await button('Kembali').tap();
     await expectTitles(['Tokopedia', 'Gmail', 'Café Ñandú', 'Jira', 'Slack']);
   });
 
@@ -217,15 +217,15 @@ describeJourney('search, sort and folder chips in a browser', () => {
   });
 
   it('gives the notes and the folders the same search', async () => {
-    await button('Back').tap();
+    await button('Kembali').tap();
     await page.getByText('Noted', { exact: true }).first().tap();
     await onScreen('Noted');
     await expectTitles(['Resep Rendang', 'Daftar Belanja']);
     await button('Cari').tap();
     await typeQuery('rendang');
     await expectTitles(['Resep Rendang']);
-    await button('Back').tap();
-    await button('Back').tap();
+    await button('Kembali').tap();
+    await button('Kembali').tap();
 
     await page.getByText('Password Manager', { exact: true }).tap();
     await button('Folder').tap();

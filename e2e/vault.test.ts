@@ -58,9 +58,11 @@ describeJourney('the credential vault in a browser', () => {
     await onScreen('Folder');
     await visible(card('Kantor'));
     expect(await page.getByText('1 folder tersimpan').isVisible()).toBe(true);
-    expect(await card('Kantor').getByRole('button', { name: 'Edit' }).isVisible()).toBe(true);
+    expect(
+      await card('Kantor').getByRole('button', { name: 'Edit Kantor', exact: true }).isVisible(),
+    ).toBe(true);
     await saveScreenshot(page, 'vault-folder-list');
-    await button('Back').tap();
+    await button('Kembali').tap();
     await onScreen('Password Manager');
 
     // A new account: typed platform and user name, a generated password, the folder picked.
@@ -89,7 +91,9 @@ describeJourney('the credential vault in a browser', () => {
     await page.getByTestId('folder-box').tap();
     await onScreen('Folder');
     expect(await button('Tambah Folder').count()).toBe(0);
-    expect(await card('Kantor').getByRole('button', { name: 'Edit' }).count()).toBe(0);
+    expect(
+      await card('Kantor').getByRole('button', { name: 'Edit Kantor', exact: true }).count(),
+    ).toBe(0);
     await saveScreenshot(page, 'vault-folder-select');
     await card('Kantor').tap();
     await onScreen('Tambah Akun');
@@ -111,7 +115,9 @@ describeJourney('the credential vault in a browser', () => {
     expect(stored).not.toContain(generated);
 
     // Edit: the form comes filled in, the password decrypted but hidden.
-    await card('Surel Kantor').getByRole('button', { name: 'Edit' }).tap();
+    await card('Surel Kantor')
+      .getByRole('button', { name: 'Edit Surel Kantor', exact: true })
+      .tap();
     await onScreen('Edit Akun');
     await expect.poll(() => field('Username').inputValue(), SOON).toBe('sari@kantor.id');
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(generated);
@@ -120,7 +126,7 @@ describeJourney('the credential vault in a browser', () => {
     // Leaving the folder list without a choice keeps the folder.
     await page.getByTestId('folder-box').tap();
     await onScreen('Folder');
-    await button('Back').tap();
+    await button('Kembali').tap();
     await onScreen('Edit Akun');
     expect(await page.getByTestId('folder-box').textContent()).toContain('Kantor');
 
@@ -134,7 +140,9 @@ describeJourney('the credential vault in a browser', () => {
       .toContain('sari.lestari@kantor.id');
 
     // A cancelled delete keeps the account; a confirmed one removes it.
-    await card('Surel Kantor').getByRole('button', { name: 'Hapus' }).tap();
+    await card('Surel Kantor')
+      .getByRole('button', { name: 'Hapus Surel Kantor', exact: true })
+      .tap();
     const confirm = alertTitled('Hapus Akun');
     await visible(confirm);
     expect(await confirm.textContent()).toContain('Yakin ingin menghapus akun?');
@@ -143,7 +151,9 @@ describeJourney('the credential vault in a browser', () => {
     await expect.poll(() => confirm.count(), SOON).toBe(0);
     expect(await card('Surel Kantor').isVisible()).toBe(true);
 
-    await card('Surel Kantor').getByRole('button', { name: 'Hapus' }).tap();
+    await card('Surel Kantor')
+      .getByRole('button', { name: 'Hapus Surel Kantor', exact: true })
+      .tap();
     await alertTitled('Hapus Akun').getByRole('button', { name: 'Ya, Hapus' }).tap();
     await visible(page.getByText('Belum ada data akun'));
     expect(await page.getByText('0 akun tersimpan').isVisible()).toBe(true);

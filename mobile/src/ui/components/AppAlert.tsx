@@ -64,7 +64,7 @@ export function AppAlert({ alert, open, onClose, onExited }: AppAlertProps) {
       }}
     >
       <IconButton
-        aria-label="Close"
+        aria-label="Tutup"
         onClick={() => onClose()}
         size="small"
         sx={{ position: 'absolute', top: 8, right: 8, color: 'grey.600' }}

@@ -46,10 +46,10 @@ describe('FormTextField', () => {
     );
     expect(field('Password').type).toBe('password');
     expect(screen.getByTestId('VisibilityOffIcon')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.click(screen.getByRole('button', { name: 'Tampilkan password' }));
     expect(field('Password').type).toBe('text');
     expect(screen.getByTestId('VisibilityIcon')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    await user.click(screen.getByRole('button', { name: 'Sembunyikan password' }));
     expect(field('Password').type).toBe('password');
   });
 
@@ -58,7 +58,7 @@ describe('FormTextField', () => {
     const { unmount } = render(
       <FormTextField input={new TextInput()} label="Password" kind={FieldKind.password} obscure />,
     );
-    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.click(screen.getByRole('button', { name: 'Tampilkan password' }));
     unmount();
     render(
       <FormTextField input={new TextInput()} label="Password" kind={FieldKind.password} obscure />,

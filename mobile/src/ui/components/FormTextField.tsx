@@ -79,8 +79,7 @@ export const FormTextField = observer(function FormTextField({
     <InputAdornment position="end">
       <IconButton
         edge="end"
-        aria-label={revealed ? 'Hide password' : 'Show password'}
-        aria-pressed={revealed}
+        aria-label={revealed ? 'Sembunyikan password' : 'Tampilkan password'}
         onClick={() => setRevealed((value) => !value)}
         onMouseDown={(event) => event.preventDefault()}
       >

@@ -42,8 +42,8 @@ describe('RecordCard', () => {
         onEdit={onEdit}
       />,
     );
-    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Edit/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Hapus/ })).toBeNull();
     fireEvent.click(screen.getByText('2026-01-02'));
     fireEvent.click(screen.getByText('Kerja'));
     expect(onSelect).toHaveBeenCalledTimes(2);
@@ -64,8 +64,8 @@ describe('RecordCard', () => {
       />,
     );
     fireEvent.click(screen.getByText('Gmail'));
-    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Hapus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Gmail' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus Gmail' }));
     expect([
       onEdit.mock.calls.length,
       onDelete.mock.calls.length,

@@ -85,7 +85,7 @@ describe('RecordListFrame', () => {
     const { props } = renderFrame({ items: rows(2), countText: '2 akun tersimpan' });
     expect(screen.getByRole('heading', { name: 'Password Manager' })).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('2 akun tersimpan');
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(props.onBack).toHaveBeenCalledOnce();
   });
 

@@ -31,7 +31,7 @@ export function ScreenAppBar({ title, onBack, actions, titleReplacement }: Scree
     <AppBar position="sticky" elevation={0} color="primary">
       <Toolbar sx={{ gap: 1 }}>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
             <ArrowBack />
           </IconButton>
         )}

@@ -27,7 +27,7 @@ describe('DialogHost', () => {
     ['Batal', () => fireEvent.click(screen.getByRole('button', { name: 'Batal' })), false],
     [
       'the close button',
-      () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Tutup' })),
       false,
     ],
     ['a tap outside', () => fireEvent.click(backdrop()), false],
