@@ -61,6 +61,13 @@ export class AuthService {
     );
   }
 
+  /** Asks for a reset link for the address; the server answers the same whether or not it is registered. */
+  requestPasswordReset(email: string): Promise<ApiResult> {
+    return runInFrame(this.deps.connectivity, () =>
+      this.deps.api.postPublic('lupa-password', { email }),
+    );
+  }
+
   /** Creates the account; signs nobody in and stores nothing. */
   register(profile: UserProfile): Promise<ApiResult> {
     return runInFrame(this.deps.connectivity, () =>

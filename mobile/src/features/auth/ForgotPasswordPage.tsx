@@ -69,7 +69,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage({
         <ActionButton
           label="Reset Password"
           color={AUTH_BLUE}
-          onClick={() => controller.resetPassword()}
+          onClick={() => void controller.resetPassword()}
         />
       </Box>
     </Box>

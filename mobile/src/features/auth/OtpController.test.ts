@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import { createControllerServices } from '../../test/controllerTestKit';
 import { createTestDeps } from '../../test/coreServicesForTests';
 import { freshEmail } from '../../test/signedInSession';
-import { OtpBoxes } from './OtpBoxes';
+import { OtpBoxes } from '../../ui/components/OtpBoxes';
 import { OtpController } from './OtpController';
 import { SignInController } from './SignInController';
 

@@ -2,11 +2,15 @@ import { makeAutoObservable } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
+import { TextInput } from '../../ui/components/TextInput';
 import { AuthService } from '../../app/session/AuthService';
 
 /** The one-time-code screen: the code the six boxes show, sent as typed. Stores nothing. */
 export class OtpController implements RouteController {
   codeText = '';
+  /** "Gunakan kode pemulihan": one text field for a recovery code instead of the six boxes. */
+  usingRecoveryCode = false;
+  readonly recoveryCodeInput = new TextInput();
   private readonly auth: AuthService;
 
   constructor(private readonly services: CoreServices) {
@@ -17,17 +21,28 @@ export class OtpController implements RouteController {
   /** Leaving the screen discards the code; a new visit starts from "". */
   dispose(): void {
     this.codeText = '';
+    this.recoveryCodeInput.clear();
   }
 
   setCodeText(code: string): void {
     this.codeText = code;
   }
 
+  /** Switches between the six boxes and the recovery-code field; the other one's text is dropped. */
+  toggleRecoveryCode(): void {
+    this.usingRecoveryCode = !this.usingRecoveryCode;
+    this.codeText = '';
+    this.recoveryCodeInput.clear();
+  }
+
   /** "Verifikasi". */
   async verify(): Promise<void> {
     const { dialogs, navigator } = this.services;
     if (this.codeText === '') {
-      await dialogs.showMessageAlert('info', 'Validasi', 'Kode OTP belum diisi');
+      const missing = this.usingRecoveryCode
+        ? 'Kode pemulihan belum diisi'
+        : 'Kode OTP belum diisi';
+      await dialogs.showMessageAlert('info', 'Validasi', missing);
       return;
     }
     try {

@@ -4,7 +4,6 @@ import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore
 import { createControllerServices } from '../../test/controllerTestKit';
 import { createTestDeps } from '../../test/coreServicesForTests';
 import { freshEmail } from '../../test/signedInSession';
-import { ForgotPasswordController } from './ForgotPasswordController';
 import { SignInController } from './SignInController';
 
 let server: TestServer;
@@ -142,13 +141,6 @@ describe('SignInController links', () => {
     screen.controller.openForgotPassword();
     screen.controller.openForgotPassword();
     expect(screen.navigator.routes).toEqual(['/auth/login', '/auth/forget']);
-
-    const forgot = new ForgotPasswordController();
-    forgot.emailInput.setText('lupa@kelvo.test');
-    forgot.setEmail('lupa@kelvo.test');
-    forgot.resetPassword();
-    expect([forgot.email, forgot.emailInput.text]).toEqual(['lupa@kelvo.test', 'lupa@kelvo.test']);
-    expect(screen.dialogs.events).toEqual([]);
 
     screen.navigator.back();
     expect(screen.navigator.routes).toEqual(['/auth/login']);

@@ -56,7 +56,7 @@ export const authRoutes: RouteDefinition[] = [
   }),
   defineRoute({
     name: '/auth/forget',
-    createController: () => new ForgotPasswordController(),
+    createController: (services) => new ForgotPasswordController(services),
     Page: ForgotPasswordPage,
   }),
   defineRoute({

@@ -3,13 +3,16 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { AUTH_BLUE } from './authStyles';
 import { OTP_BOX_COUNT, OtpBoxes } from './OtpBoxes';
 
 export interface OtpCodeInputProps {
   /** Called with the six boxes' texts joined, after every change. */
   onCodeChange: (code: string) => void;
   onConfirm: () => void;
+  /** The confirm button's fill and the focused box's border. */
+  accent: string;
+  /** The confirm button's label. */
+  confirmLabel?: string;
 }
 
 const BOX_GREY = 'rgb(194, 194, 194)';
@@ -18,6 +21,8 @@ const BOX_GREY = 'rgb(194, 194, 194)';
 export const OtpCodeInput = observer(function OtpCodeInput({
   onCodeChange,
   onConfirm,
+  accent,
+  confirmLabel = 'Verifikasi',
 }: OtpCodeInputProps) {
   const [boxes] = useState(() => new OtpBoxes());
   // Handles for boxes 2 to 6; box 1 takes the focus when the screen is shown.
@@ -57,7 +62,7 @@ export const OtpCodeInput = observer(function OtpCodeInput({
               outline: 'none',
               fontFamily: 'inherit',
               bgcolor: '#fff',
-              '&:focus': { borderColor: AUTH_BLUE, boxShadow: `0 0 0 1px ${AUTH_BLUE}` },
+              '&:focus': { borderColor: accent, boxShadow: `0 0 0 1px ${accent}` },
             }}
           />
         ))}
@@ -69,7 +74,7 @@ export const OtpCodeInput = observer(function OtpCodeInput({
         disableElevation
         onClick={onConfirm}
         sx={{
-          bgcolor: AUTH_BLUE,
+          bgcolor: accent,
           borderRadius: '5px',
           color: '#fff',
           fontSize: 20,
@@ -78,7 +83,7 @@ export const OtpCodeInput = observer(function OtpCodeInput({
           gap: '10px',
         }}
       >
-        Verifikasi
+        {confirmLabel}
         <VerifiedUser sx={{ color: '#fff' }} />
       </Button>
     </Box>

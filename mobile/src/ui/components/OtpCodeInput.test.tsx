@@ -10,7 +10,13 @@ const box = (n: number) => screen.getByLabelText(`Kode OTP digit ${n}`);
 function renderInput() {
   const codes: string[] = [];
   const onConfirm = vi.fn();
-  render(<OtpCodeInput onCodeChange={(code) => codes.push(code)} onConfirm={onConfirm} />);
+  render(
+    <OtpCodeInput
+      onCodeChange={(code) => codes.push(code)}
+      onConfirm={onConfirm}
+      accent="#007AD0"
+    />,
+  );
   return { codes, onConfirm };
 }
 
