@@ -7,6 +7,8 @@ import { freshEmail } from '../../test/signedInSession';
 import { OtpBoxes } from '../../ui/components/OtpBoxes';
 import { OtpController } from './OtpController';
 import { SignInController } from './SignInController';
+import { WireClient } from '../../../../server/src/testing/wireClient';
+import { enableTwoFactorAsUser } from '../../../../server/src/testing/twoFactor';
 
 describe('OtpBoxes', () => {
   it('moves the focus along one digit at a time and releases it after the sixth', () => {
@@ -103,6 +105,43 @@ describe('OtpController against the server', () => {
       { kind: 'error', title: 'Error', message: 'Tidak ada koneksi internet' },
     ]);
     expect(screen.navigator.routes).toEqual(['/auth/login', '/auth/otp']);
+  });
+
+  it('"Gunakan kode pemulihan" takes a recovery code, once', async () => {
+    const user = { name: 'Rina', email: freshEmail('pulih'), password: 'rahasia-123' };
+    await server.createUser(user);
+    const wire = new WireClient(server.baseUrl, 'Lain - Lain');
+    await wire.login(user.email, user.password);
+    const { codes } = await enableTwoFactorAsUser(wire, user.password);
+    const attempt = async () => {
+      const testDeps = createTestDeps(server.baseUrl);
+      const kit = createControllerServices(testDeps.deps, testDeps.platform, '/auth/login');
+      const signIn = new SignInController(kit.services);
+      signIn.setEmail(user.email);
+      signIn.setPassword(user.password);
+      await signIn.signIn();
+      const controller = new OtpController(kit.services);
+      controller.setCodeText('12');
+      controller.toggleRecoveryCode();
+      expect([controller.usingRecoveryCode, controller.codeText]).toEqual([true, '']);
+      await controller.verify();
+      expect(kit.dialogs.alerts.at(-1)).toMatchObject({ message: 'Kode pemulihan belum diisi' });
+      controller.recoveryCodeInput.setText(codes[0]);
+      controller.setCodeText(codes[0]);
+      await controller.verify();
+      return { kit, controller };
+    };
+    expect((await attempt()).kit.navigator.routes).toEqual(['/home']);
+    const second = await attempt();
+    expect(second.kit.dialogs.alerts.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'Kode OTP salah',
+    });
+    expect(second.kit.navigator.routes).toEqual(['/auth/login', '/auth/otp']);
+    second.controller.toggleRecoveryCode();
+    expect([second.controller.usingRecoveryCode, second.controller.recoveryCodeInput.text]).toEqual(
+      [false, ''],
+    );
   });
 
   it('forgets the code when the screen is left', async () => {
