@@ -19,6 +19,8 @@ export const ROUTE_NAMES = [
   '/device/devicelist',
   '/device/deviceae',
   '/profil/profilpass',
+  '/profil/autentikator',
+  '/profil/hapusakun',
   '/infoapp',
   '/extras/feedback',
   '/transfer/imporekspor',

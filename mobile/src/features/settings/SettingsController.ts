@@ -1,20 +1,41 @@
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import { errorText } from '../../core/network/ApiResult';
 import { AuthService } from '../../app/session/AuthService';
-import type { SettingsEntry } from './settingsEntries';
+import { AccountSecurityRepository } from '../profil/AccountSecurityRepository';
+import { TWO_FACTOR_ENTRY, type SettingsEntry } from './settingsEntries';
 
-/** The settings tab: a menu of screens, and signing out. Holds no state. */
+/** The settings tab: a menu of screens, and signing out. Its only state is the two-factor status shown. */
 export class SettingsController {
+  /** "Aktif" / "Tidak aktif" beside "Autentikator (2FA)"; undefined until read (or when unreadable). */
+  twoFactorActive: boolean | undefined = undefined;
   private readonly auth: AuthService;
+  private readonly accountSecurity: AccountSecurityRepository;
   /** No busy overlay covers the entry, so a second tap must not sign out again. */
   private loggingOut = false;
 
   constructor(private readonly services: CoreServices) {
     this.auth = new AuthService(services);
+    this.accountSecurity = new AccountSecurityRepository(services);
+    makeAutoObservable<SettingsController, 'services' | 'auth' | 'accountSecurity' | 'loggingOut'>(
+      this,
+      { services: false, auth: false, accountSecurity: false, loggingOut: false },
+    );
   }
 
   openEntry(entry: SettingsEntry): void {
-    void this.services.navigator.open(entry.route);
+    const closed = this.services.navigator.open(entry.route);
+    // Coming back from the two-factor screen, the entry shows what it now is.
+    if (entry.key === TWO_FACTOR_ENTRY.key) void closed.then(() => this.readTwoFactorStatus());
+  }
+
+  /** Read quietly: the entry simply shows no status when the server cannot be asked. */
+  async readTwoFactorStatus(): Promise<void> {
+    const result = await this.accountSecurity.twoFactorStatus();
+    const active = result.isSuccess ? result.data?.active : undefined;
+    runInAction(() => {
+      this.twoFactorActive = active;
+    });
   }
 
   /**

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Devices from '@mui/icons-material/Devices';
 import Feedback from '@mui/icons-material/Feedback';
@@ -6,10 +7,18 @@ import ImportExport from '@mui/icons-material/ImportExport';
 import Info from '@mui/icons-material/Info';
 import LockReset from '@mui/icons-material/LockReset';
 import Logout from '@mui/icons-material/Logout';
+import PersonRemove from '@mui/icons-material/PersonRemove';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import { FeatureTile } from '../../ui/components/FeatureTile';
 import { TileCard } from '../../ui/components/TileCard';
-import { DATA_ENTRIES, GENERAL_ENTRIES, type SettingsEntry } from './settingsEntries';
+import {
+  DATA_ENTRIES,
+  DELETE_ACCOUNT_ENTRY,
+  GENERAL_ENTRIES,
+  TWO_FACTOR_ENTRY,
+  type SettingsEntry,
+} from './settingsEntries';
 import type { SettingsController } from './SettingsController';
 
 const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNode }> = {
@@ -18,12 +27,26 @@ const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNod
   info: { color: '#1E88E5', icon: <Info /> },
   feedback: { color: '#F9A825', icon: <Feedback /> },
   transfer: { color: '#6D4C41', icon: <ImportExport /> },
+  twoFactor: { color: '#5E35B1', icon: <VerifiedUser /> },
+  deleteAccount: { color: '#D32F2F', icon: <PersonRemove /> },
 };
 
 const LOG_OUT_RED = '#D32F2F';
 
+function twoFactorValue(active: boolean | undefined): string | undefined {
+  if (active === undefined) return undefined;
+  return active ? 'Aktif' : 'Tidak aktif';
+}
+
 /** The "Setting" tab: the account's screens under "Umum", and "Log Out" under "Akun". */
-export function SettingsPage({ controller }: { controller: SettingsController }) {
+export const SettingsPage = observer(function SettingsPage({
+  controller,
+}: {
+  controller: SettingsController;
+}) {
+  useEffect(() => {
+    void controller.readTwoFactorStatus();
+  }, [controller]);
   return (
     <Box>
       <ScreenAppBar title="Pengaturan" />
@@ -38,6 +61,18 @@ export function SettingsPage({ controller }: { controller: SettingsController })
               onClick={() => controller.openEntry(entry)}
             />
           ))}
+        </TileCard>
+        <TileCard heading="Keamanan">
+          {[
+            <FeatureTile
+              key={TWO_FACTOR_ENTRY.key}
+              label={TWO_FACTOR_ENTRY.label}
+              icon={ENTRY_STYLES.twoFactor.icon}
+              accent={ENTRY_STYLES.twoFactor.color}
+              value={twoFactorValue(controller.twoFactorActive)}
+              onClick={() => controller.openEntry(TWO_FACTOR_ENTRY)}
+            />,
+          ]}
         </TileCard>
         <TileCard heading="Data">
           {DATA_ENTRIES.map((entry) => (
@@ -61,9 +96,17 @@ export function SettingsPage({ controller }: { controller: SettingsController })
               showChevron={false}
               onClick={() => void controller.logOut()}
             />,
+            <FeatureTile
+              key={DELETE_ACCOUNT_ENTRY.key}
+              label={DELETE_ACCOUNT_ENTRY.label}
+              icon={ENTRY_STYLES.deleteAccount.icon}
+              accent={ENTRY_STYLES.deleteAccount.color}
+              labelColor={ENTRY_STYLES.deleteAccount.color}
+              onClick={() => controller.openEntry(DELETE_ACCOUNT_ENTRY)}
+            />,
           ]}
         </TileCard>
       </Box>
     </Box>
   );
-}
+});

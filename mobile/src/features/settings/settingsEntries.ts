@@ -1,7 +1,7 @@
 import type { RouteName } from '../../app/navigation/RouteArgs';
 
 export interface SettingsEntry {
-  key: 'password' | 'devices' | 'info' | 'feedback' | 'transfer';
+  key: 'password' | 'devices' | 'info' | 'feedback' | 'transfer' | 'twoFactor' | 'deleteAccount';
   label: string;
   route: RouteName;
 }
@@ -18,3 +18,17 @@ export const GENERAL_ENTRIES: readonly SettingsEntry[] = [
 export const DATA_ENTRIES: readonly SettingsEntry[] = [
   { key: 'transfer', label: 'Impor / Ekspor', route: '/transfer/imporekspor' },
 ];
+
+/** "Keamanan": how the account is signed in to. */
+export const TWO_FACTOR_ENTRY: SettingsEntry = {
+  key: 'twoFactor',
+  label: 'Autentikator (2FA)',
+  route: '/profil/autentikator',
+};
+
+/** Under "Akun", after "Log Out". */
+export const DELETE_ACCOUNT_ENTRY: SettingsEntry = {
+  key: 'deleteAccount',
+  label: 'Hapus Akun',
+  route: '/profil/hapusakun',
+};

@@ -13,6 +13,8 @@ export interface FeatureTileProps {
   onClick: () => void;
   showChevron?: boolean;
   labelColor?: string;
+  /** A short state shown before the chevron ("Aktif"). */
+  value?: string;
 }
 
 /** A full-width menu row: a tinted square with the icon, the label and a chevron; the whole row is the tap target. */
@@ -23,6 +25,7 @@ export function FeatureTile({
   onClick,
   showChevron = true,
   labelColor = 'text.primary',
+  value,
 }: FeatureTileProps) {
   return (
     <ButtonBase
@@ -53,6 +56,9 @@ export function FeatureTile({
       <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 16, color: labelColor }}>
         {label}
       </Typography>
+      {value !== undefined && (
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{value}</Typography>
+      )}
       {showChevron && (
         <ChevronRight
           aria-hidden

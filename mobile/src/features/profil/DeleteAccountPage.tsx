@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import Typography from '@mui/material/Typography';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { FieldKind } from '../../ui/components/FieldKind';
+import { FormScreen } from '../../ui/components/FormScreen';
+import { FormTextField } from '../../ui/components/FormTextField';
+import { DELETE_ACCOUNT_TITLE, type DeleteAccountController } from './DeleteAccountController';
+
+const DANGER_RED = '#D32F2F';
+
+/** Deleting the account: what it means, then the password (and a code) to confirm. */
+export const DeleteAccountPage = observer(function DeleteAccountPage({
+  controller,
+}: {
+  controller: DeleteAccountController;
+}) {
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  return (
+    <FormScreen title={DELETE_ACCOUNT_TITLE} onBack={() => controller.goBack()} asForm>
+      <Typography>
+        Menghapus akun akan menghapus semua data Anda di server: akun, folder, kartu, serial,
+        catatan, perangkat dan sesi. Data yang sudah dihapus tidak dapat dikembalikan.
+      </Typography>
+      <FormTextField
+        input={controller.passwordInput}
+        label="Password Akun"
+        kind={FieldKind.password}
+        obscure
+      />
+      {controller.twoFactorActive && (
+        <FormTextField
+          input={controller.codeInput}
+          label="Kode Autentikator atau Kode Pemulihan"
+          kind={FieldKind.username}
+          autofillHint="one-time-code"
+        />
+      )}
+      <ActionButton
+        label={DELETE_ACCOUNT_TITLE}
+        color={DANGER_RED}
+        onClick={() => void controller.deleteAccount()}
+      />
+    </FormScreen>
+  );
+});

@@ -1,0 +1,202 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { CoreServices } from '../../app/CoreServices';
+import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { errorText } from '../../core/network/ApiResult';
+import { TextInput } from '../../ui/components/TextInput';
+import {
+  AccountSecurityRepository,
+  type TwoFactorEnrolment,
+  type TwoFactorStatus,
+} from './AccountSecurityRepository';
+
+export const TWO_FACTOR_TITLE = 'Autentikator (2FA)';
+
+/** Where the screen is: reading the status, off, scanning a new secret, showing codes, on. */
+export type TwoFactorPhase = 'loading' | 'off' | 'enrol' | 'codes' | 'on';
+
+/** The secret in groups of four, as it is typed into an authenticator by hand. */
+export function groupedSecret(secret: string): string {
+  return (secret.match(/.{1,4}/g) ?? []).join(' ');
+}
+
+/**
+ * "Autentikator (2FA)": turning two-factor sign-in on (password, QR code and secret, a code from the
+ * app, then the recovery codes once), making new recovery codes, and turning it off.
+ */
+export class TwoFactorController implements RouteController {
+  phase: TwoFactorPhase = 'loading';
+  status: TwoFactorStatus | null = null;
+  enrolment: TwoFactorEnrolment | null = null;
+  /** Shown once, right after they were made. */
+  recoveryCodes: string[] = [];
+  enrolCode = '';
+  readonly passwordInput = new TextInput();
+  readonly codeInput = new TextInput();
+  private working = false;
+
+  constructor(
+    private readonly services: CoreServices,
+    private readonly repository = new AccountSecurityRepository(services),
+  ) {
+    makeAutoObservable<TwoFactorController, 'services' | 'repository' | 'working'>(this, {
+      services: false,
+      repository: false,
+      working: false,
+    });
+  }
+
+  /** Neither the password nor a secret or code outlives the screen. */
+  dispose(): void {
+    this.passwordInput.clear();
+    this.codeInput.clear();
+    this.enrolment = null;
+    this.recoveryCodes = [];
+    this.enrolCode = '';
+  }
+
+  goBack(): void {
+    this.services.navigator.back();
+  }
+
+  /** Reads whether two-factor is on; a failure is shown and the screen closes. */
+  async load(): Promise<void> {
+    const result = await this.repository.twoFactorStatus();
+    if (!result.isSuccess || result.data === undefined) {
+      await this.services.dialogs.showMessageAlert('error', TWO_FACTOR_TITLE, result.message);
+      this.services.navigator.back();
+      return;
+    }
+    const status = result.data;
+    runInAction(() => {
+      this.status = status;
+      this.phase = status.active ? 'on' : 'off';
+    });
+  }
+
+  setEnrolCode(code: string): void {
+    this.enrolCode = code;
+  }
+
+  /** "Aktifkan": the account password, then a new secret to scan. */
+  begin(): Promise<void> {
+    return this.once(async () => {
+      const password = await this.requirePassword();
+      if (password === null) return;
+      const result = await this.services.dialogs.whileBusy(() =>
+        this.repository.beginTwoFactor(password),
+      );
+      if (!(await this.succeeded(result)) || result.data === undefined) return;
+      const enrolment = result.data;
+      runInAction(() => {
+        this.passwordInput.clear();
+        this.enrolment = enrolment;
+        this.enrolCode = '';
+        this.phase = 'enrol';
+      });
+    });
+  }
+
+  async copySecret(): Promise<void> {
+    if (this.enrolment === null) return;
+    await this.services.clipboard.copy(this.enrolment.secret);
+    this.services.dialogs.showNotice('Kode rahasia disalin');
+  }
+
+  /** The code from the authenticator: right turns two-factor on; wrong keeps the secret on screen. */
+  confirm(): Promise<void> {
+    return this.once(async () => {
+      const { dialogs } = this.services;
+      if (this.enrolCode === '') {
+        await dialogs.showMessageAlert('info', 'Validasi', 'Kode OTP belum diisi');
+        return;
+      }
+      const code = this.enrolCode;
+      const result = await dialogs.whileBusy(() => this.repository.confirmTwoFactor(code));
+      if (!(await this.succeeded(result)) || result.data === undefined) return;
+      await dialogs.showMessageAlert('success', TWO_FACTOR_TITLE, result.message);
+      this.showCodes(result.data);
+    });
+  }
+
+  /** "Buat Ulang Kode Pemulihan": the account password, then ten new codes replace the old ones. */
+  renewCodes(): Promise<void> {
+    return this.once(async () => {
+      const password = await this.requirePassword();
+      if (password === null) return;
+      const result = await this.services.dialogs.whileBusy(() =>
+        this.repository.renewRecoveryCodes(password),
+      );
+      if (!(await this.succeeded(result)) || result.data === undefined) return;
+      this.passwordInput.clear();
+      this.showCodes(result.data);
+    });
+  }
+
+  async copyAllCodes(): Promise<void> {
+    await this.services.clipboard.copy(this.recoveryCodes.join('\n'));
+    this.services.dialogs.showNotice('Kode pemulihan disalin');
+  }
+
+  /** The codes have been put away: they are not shown again. */
+  finishCodes(): Promise<void> {
+    this.recoveryCodes = [];
+    this.phase = 'loading';
+    return this.load();
+  }
+
+  /** "Nonaktifkan": the account password and a current code or a recovery code. */
+  turnOff(): Promise<void> {
+    return this.once(async () => {
+      const { dialogs } = this.services;
+      const password = await this.requirePassword();
+      if (password === null) return;
+      const code = this.codeInput.text.trim();
+      if (code === '') {
+        await dialogs.showMessageAlert('warning', 'Validasi', 'Kode autentikator wajib diisi');
+        return;
+      }
+      const result = await dialogs.whileBusy(() =>
+        this.repository.turnOffTwoFactor(password, code),
+      );
+      if (!(await this.succeeded(result))) return;
+      this.passwordInput.clear();
+      this.codeInput.clear();
+      await dialogs.showMessageAlert('success', TWO_FACTOR_TITLE, result.message);
+      this.phase = 'loading';
+      await this.load();
+    });
+  }
+
+  private showCodes(codes: string[]): void {
+    this.recoveryCodes = codes;
+    this.enrolment = null;
+    this.phase = 'codes';
+  }
+
+  private async requirePassword(): Promise<string | null> {
+    const password = this.passwordInput.text;
+    if (password !== '') return password;
+    await this.services.dialogs.showMessageAlert('warning', 'Validasi', 'Password wajib diisi');
+    return null;
+  }
+
+  /** A refusal is shown with the server's words; the screen keeps what was typed. */
+  private async succeeded(result: { isSuccess: boolean; message: string }): Promise<boolean> {
+    if (result.isSuccess) return true;
+    await this.services.dialogs.showMessageAlert('error', TWO_FACTOR_TITLE, result.message);
+    return false;
+  }
+
+  /** One request at a time: a double tap sends nothing twice. */
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.working) return;
+    this.working = true;
+    try {
+      await action();
+    } catch (error) {
+      await this.services.dialogs.showMessageAlert('error', 'Error', errorText(error));
+    } finally {
+      this.working = false;
+    }
+  }
+}
