@@ -3,7 +3,7 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import { AccountSecurityRepository } from './AccountSecurityRepository';
+import { AccountSecurityRepository } from '../../app/session/AccountSecurityRepository';
 
 export const DELETE_ACCOUNT_TITLE = 'Hapus Akun';
 

@@ -7,7 +7,7 @@ import {
   AccountSecurityRepository,
   type TwoFactorEnrolment,
   type TwoFactorStatus,
-} from './AccountSecurityRepository';
+} from '../../app/session/AccountSecurityRepository';
 
 export const TWO_FACTOR_TITLE = 'Autentikator (2FA)';
 

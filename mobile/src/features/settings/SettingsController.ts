@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import { errorText } from '../../core/network/ApiResult';
 import { AuthService } from '../../app/session/AuthService';
-import { AccountSecurityRepository } from '../profil/AccountSecurityRepository';
+import { AccountSecurityRepository } from '../../app/session/AccountSecurityRepository';
 import { TWO_FACTOR_ENTRY, type SettingsEntry } from './settingsEntries';
 
 /** The settings tab: a menu of screens, and signing out. Its only state is the two-factor status shown. */

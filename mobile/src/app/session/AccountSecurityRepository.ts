@@ -1,4 +1,4 @@
-import type { RepositoryDeps } from '../../app/CoreServices';
+import type { RepositoryDeps } from '../CoreServices';
 import type { ApiResult } from '../../core/network/ApiResult';
 import {
   expectList,
