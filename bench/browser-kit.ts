@@ -61,13 +61,14 @@ export function serveFolder(folder: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-export function launchBenchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, e.g. an unlimited frame rate for input-to-frame timings. */
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium: apt-get install -y chromium');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
 }
 

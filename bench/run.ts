@@ -18,6 +18,7 @@ const BENCHMARKS = [
   'start-browser', // Chromium: JS for the sign-in screen and cold start against a minimal React + MUI app
   'akun-list-browser', // Chromium: tap to first cards at 1k/10k/50k against a strong reference page
   'list-frame-browser', // Chromium: the list frame against a plain virtualised list of the same rows
+  'list-search-browser', // Chromium: a search keystroke at 10k accounts against a bare filter + render
   'note-preview', // Chromium: the safe Markdown preview against a bare render
 ];
 
