@@ -20,6 +20,7 @@ const BENCHMARKS = [
   'list-frame-browser', // Chromium: the list frame against a plain virtualised list of the same rows
   'list-search-browser', // Chromium: a search keystroke at 10k accounts against a bare filter + render
   'note-preview', // Chromium: the safe Markdown preview against a bare render
+  'transfer-import', // importing 10k accounts from CSV against the bare add calls
 ];
 
 const wanted = process.argv.slice(2);
