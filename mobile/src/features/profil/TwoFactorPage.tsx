@@ -78,7 +78,7 @@ const Enrol = observer(function Enrol({ controller }: Props) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center' }}>
         <Typography
           data-testid="two-factor-secret"
-          sx={{ fontFamily: 'monospace', fontSize: 18, letterSpacing: 1, wordBreak: 'break-all' }}
+          sx={{ fontFamily: 'monospace', fontSize: 17, letterSpacing: 1 }}
         >
           {groupedSecret(enrolment.secret)}
         </Typography>
