@@ -307,7 +307,7 @@ describeJourney('the session in a browser', () => {
     await expectSignInScreen(page);
     expect(await alertTitled(page, 'Error').count()).toBe(0);
   });
-  it('the forgotten-password screen collects an address and goes back to the filled-in sign-in', async () => {
+  it('the forgotten-password screen sends the address and goes back to the filled-in sign-in', async () => {
     const { page } = await startOnPhone();
     await expectSignInScreen(page);
     await field(page, 'Email').fill('rina@kelvo.test');
@@ -317,12 +317,14 @@ describeJourney('the session in a browser', () => {
       .toBe(true);
     const address = page.getByRole('main').getByLabel('Email');
     await address.fill('lupa@kelvo.test');
-    await button(page, 'Reset Password').tap();
-    expect(await address.inputValue()).toBe('lupa@kelvo.test');
-    expect(await page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'session-forgot-password');
-
-    await page.goBack();
+    await button(page, 'Reset Password').tap();
+    await expectAlert(
+      page,
+      'Lupa Password',
+      'Jika email terdaftar, tautan untuk membuat password baru telah dikirim ke email tersebut.',
+    );
+    await closeAlert(page, 'Lupa Password');
     await expectSignInScreen(page);
     expect(await field(page, 'Email').inputValue()).toBe('rina@kelvo.test');
   });
