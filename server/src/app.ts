@@ -10,6 +10,7 @@ import { loadMasterKey } from './crypto/masterKey.js';
 import { HashingBusyError, PasswordHasher } from './auth/passwordHasher.js';
 import { openStore } from './store/openStore.js';
 import { checkDataFolderWritable } from './store/dataFolderCheck.js';
+import { checkMasterKey } from './crypto/masterKeyCheck.js';
 import { RowPool } from './records/rowPool.js';
 import type { Store } from './store/types.js';
 import { ApiError, envelope, messages } from './routes/envelope.js';
@@ -90,7 +91,12 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; msg: str
 /** Builds the whole server from its settings: store, keys, routes, the app's files. */
 export async function buildApp(
   settings: ServerSettings,
-  options: { store?: Store; logStream?: { write(line: string): void } } = {},
+  options: {
+    store?: Store;
+    logStream?: { write(line: string): void };
+    /** False for the commands that change the key itself. */
+    checkMasterKey?: boolean;
+  } = {},
 ): Promise<BuiltApp> {
   checkDataFolderWritable(settings);
   const masterKey = loadMasterKey(settings.masterKey, settings.masterKeyFile);
@@ -125,6 +131,15 @@ export async function buildApp(
   } catch (error) {
     await app.close();
     throw error;
+  }
+  if (options.checkMasterKey !== false) {
+    try {
+      await checkMasterKey(store, masterKey);
+    } catch (error) {
+      await store.close();
+      await app.close();
+      throw error;
+    }
   }
   const atRest = new AtRestCipher(masterKey);
   const now = () => Date.now();

@@ -5,6 +5,12 @@ import { loadSettings } from './config.js';
 import { buildApp } from './app.js';
 import { stopServing } from './shutdown.js';
 import {
+  backupCommand,
+  fingerprintCommand,
+  restoreCommand,
+  rotateMasterKeyCommand,
+} from './keyCommands.js';
+import {
   adminCreateUser,
   adminDisableAuthenticator,
   adminEnableAuthenticator,
@@ -21,6 +27,10 @@ const usage = `Kelvo server
   kelvo-server block-device <email> <hostname>     block one handset of an account
   kelvo-server unblock-device <email> <hostname>   allow it again
   kelvo-server list-users                          list accounts
+  kelvo-server backup <file>                       copy the live SQLite database to a new file
+  kelvo-server restore <file>                      put a backup in place of the database (servers stopped)
+  kelvo-server master-key-fingerprint              the fingerprint of the master key and the database's
+  kelvo-server rotate-master-key                   re-encrypt everything under a new key (servers stopped)
 
 Settings: see the README, section Settings (environment variables KELVO_* or the matching --flags).`;
 
@@ -96,6 +106,20 @@ async function main(): Promise<void> {
   if (command === 'help' || command === '--help' || command === '-h') {
     process.stdout.write(usage + '\n');
     return;
+  }
+  const say = (line: string) => process.stdout.write(line + '\n');
+  const [file] = args;
+  switch (command) {
+    case 'backup':
+    case 'restore':
+      if (file === undefined) throw new Error(`usage: ${command} <file>`);
+      if (command === 'backup') await backupCommand(settings, file, say);
+      else restoreCommand(settings, file, say);
+      return;
+    case 'rotate-master-key':
+      return rotateMasterKeyCommand(settings, process.env.KELVO_NEW_MASTER_KEY, say);
+    case 'master-key-fingerprint':
+      return fingerprintCommand(settings, say);
   }
   const { app, context } = await buildApp({ ...settings, logLevel: 'warn' });
   try {

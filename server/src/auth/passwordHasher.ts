@@ -4,7 +4,7 @@ import { ApiError, messages } from '../routes/envelope.js';
 import { hashPassword, hashCost, verifyPassword } from './passwords.js';
 
 /** Stored hashes sealed under the master key start with this; older ones are bare "scrypt$...". */
-const sealedPrefix = 'sealed$';
+export const sealedPrefix = 'sealed$';
 
 export function passwordHashContext(userId: string): string {
   return `user:${userId}:password`;

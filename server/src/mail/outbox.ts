@@ -16,7 +16,7 @@ const leaseMs = 2 * 60_000;
 const batchSize = 10;
 const longestWaitMs = 6 * 60 * 60_000;
 
-function mailContext(id: string): string {
+export function mailContext(id: string): string {
   return `mail:${id}`;
 }
 

@@ -225,4 +225,11 @@ export const migrations: Migration[] = [
        FOR EACH ROW EXECUTE FUNCTION records_usage();
      CREATE INDEX feedback_user_time ON feedback (user_id, created_at);`,
   },
+  {
+    // Facts about the server's own data: the fingerprint of the master key it is written under, and
+    // a key rotation under way.
+    version: 5,
+    sqlite: `CREATE TABLE server_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+    postgres: `CREATE TABLE server_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  },
 ];

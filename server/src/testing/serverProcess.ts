@@ -77,3 +77,40 @@ export async function dropSchemaOf(dataDir: string): Promise<void> {
     await client.end();
   }
 }
+
+/** An administrator command as its own process on a data folder's database; each output line as it comes. */
+export function startCommandProcess(
+  dataDir: string,
+  args: string[],
+  onLine: (line: string) => void = () => undefined,
+  env: Record<string, string> = {},
+): { child: ChildProcess; done: Promise<{ code: number | null; output: string }> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', mainFile, ...args, `--data-dir=${dataDir}`],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        KELVO_DATABASE_URL: databaseUrl,
+        KELVO_DATABASE_SCHEMA: schemaOf(dataDir),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  let partial = '';
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) onLine(line);
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  const done = new Promise<{ code: number | null; output: string }>((resolve) =>
+    child.on('exit', (code) => resolve({ code, output })),
+  );
+  return { child, done };
+}
