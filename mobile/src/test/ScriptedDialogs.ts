@@ -36,6 +36,12 @@ export type ScriptedAnswer = unknown;
 
 const CLOSED_WITHOUT_VALUE = Symbol('closed without value');
 
+/** A message alert kept open by the test: `shown` settles when it is on screen, `close` closes it. */
+export interface HeldAlert {
+  shown: Promise<ShownAlert>;
+  close(): void;
+}
+
 /**
  * The dialog service for controller tests: records every alert and busy call in order and answers
  * confirmations and custom alerts from a queue (an empty queue closes the alert without a value).
@@ -43,6 +49,8 @@ const CLOSED_WITHOUT_VALUE = Symbol('closed without value');
 export class ScriptedDialogs implements Dialogs {
   readonly events: DialogEvent[] = [];
   private readonly script: ScriptedAnswer[] = [];
+  private readonly held: { show(alert: ShownAlert): void; closed: Promise<void> }[] = [];
+  private readonly watchers: ((alert: ShownAlert) => void)[] = [];
   readonly busy: BusyIndicator = {
     show: () => {
       this.events.push({ type: 'busy', action: 'show' });
@@ -81,6 +89,22 @@ export class ScriptedDialogs implements Dialogs {
     return this;
   }
 
+  /** The next message alert stays open until the test closes it, to look at the screen meanwhile. */
+  holdNextAlert(): HeldAlert {
+    let show: (alert: ShownAlert) => void = () => {};
+    let close: () => void = () => {};
+    const shown = new Promise<ShownAlert>((resolve) => (show = resolve));
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    this.held.push({ show, closed });
+    return { shown, close };
+  }
+
+  /** Runs `watcher` as each alert is shown, while it is still open. */
+  whenShown(watcher: (alert: ShownAlert) => void): this {
+    this.watchers.push(watcher);
+    return this;
+  }
+
   /** Answers the next confirmation with "Ya, Hapus". */
   confirmNext(): this {
     return this.answer(true);
@@ -105,8 +129,14 @@ export class ScriptedDialogs implements Dialogs {
   }
 
   async showMessageAlert(kind: AlertKind, title: string, message: string): Promise<void> {
-    this.record({ kind, title, message, buttons: [OK_BUTTON] }, 'showMessageAlert');
-    await Promise.resolve();
+    const alert = this.record({ kind, title, message, buttons: [OK_BUTTON] }, 'showMessageAlert');
+    const held = this.held.shift();
+    if (held === undefined) {
+      await Promise.resolve();
+      return;
+    }
+    held.show(alert);
+    await held.closed;
   }
 
   async confirmDelete(title: string, message: string): Promise<boolean> {
@@ -134,6 +164,7 @@ export class ScriptedDialogs implements Dialogs {
       via,
     };
     this.events.push({ type: 'alert', alert });
+    for (const watcher of this.watchers) watcher(alert);
     return alert;
   }
 

@@ -48,20 +48,14 @@ describe('AkunListController', () => {
 
   it("keeps the skeleton until the failed load's alert (empty title) is closed, then shows an empty list", async () => {
     suite.wire.platform.reachability.online = false;
-    let closeAlert = () => {};
-    let loadingWhileOpen: boolean | undefined;
     const controller = new AkunListController(suite.kit.services);
-    const showMessageAlert = suite.kit.dialogs.showMessageAlert.bind(suite.kit.dialogs);
-    suite.kit.dialogs.showMessageAlert = async (kind, title, message) => {
-      await showMessageAlert(kind, title, message);
-      loadingWhileOpen = controller.loading;
-      await new Promise<void>((resolve) => (closeAlert = resolve));
-    };
+    const alert = suite.kit.dialogs.holdNextAlert();
     const loading = controller.reload();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await alert.shown;
+    const loadingWhileOpen = controller.loading;
     expect(loadingWhileOpen).toBe(true);
     expect(controller.loading).toBe(true);
-    closeAlert();
+    alert.close();
     await loading;
     expect(controller.loading).toBe(false);
     expect(controller.items).toEqual([]);

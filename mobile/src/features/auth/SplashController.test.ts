@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
 import { openSealed } from '../../core/network/repositoryFrame';
 import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore';
@@ -55,11 +55,16 @@ describe('SplashController start', () => {
   });
 
   it('runs no check once the screen is gone before the pause ends', async () => {
-    const screen = splash(createTestDeps(server.baseUrl), 30);
-    await screen.controller.start();
-    screen.controller.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(screen.navigator.routes).toEqual(['/splashscreen']);
+    vi.useFakeTimers();
+    try {
+      const screen = splash(createTestDeps(server.baseUrl), 30);
+      await screen.controller.start();
+      screen.controller.dispose();
+      await vi.advanceTimersByTimeAsync(80);
+      expect(screen.navigator.routes).toEqual(['/splashscreen']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -84,11 +89,7 @@ describe('SplashController start-up check', () => {
   /** What the store held while each message alert was on screen. */
   function storeWhileAlerted(screen: ReturnType<typeof splash>): string[][] {
     const seen: string[][] = [];
-    const show = screen.dialogs.showMessageAlert.bind(screen.dialogs);
-    screen.dialogs.showMessageAlert = (kind, title, message) => {
-      seen.push([...screen.platform.storage.entries.keys()].sort());
-      return show(kind, title, message);
-    };
+    screen.dialogs.whenShown(() => seen.push([...screen.platform.storage.entries.keys()].sort()));
     return seen;
   }
 
