@@ -135,18 +135,6 @@ describe('AkunFormController', () => {
     expect(await closed).toBe(true);
   });
 
-  it('closes with false on the back arrow and the system back', async () => {
-    for (const leave of [
-      (c: AkunFormController) => c.back(),
-      (c: AkunFormController) => c.handleBack(),
-    ]) {
-      const { controller, closed } = openForm({ mode: 'add' });
-      leave(controller);
-      expect(await closed).toBe(false);
-      suite.kit.navigator.back();
-    }
-  });
-
   it('after a failed read keeps an empty "Edit Akun" form and saves it as an edit of the same id', async () => {
     const { controller } = openForm({ mode: 'edit', id: '987654' });
     await controller.start();

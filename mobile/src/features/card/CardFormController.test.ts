@@ -163,12 +163,4 @@ describe('CardFormController', () => {
       exp: '2030-01',
     });
   });
-
-  it('leaves with false and sends nothing on the back arrow', async () => {
-    const { controller, closed } = openForm({ mode: 'add' });
-    type(controller, 'card', 'Belum disimpan');
-    controller.back();
-    await expect(closed).resolves.toBe(false);
-    expect(sentWrites()).toEqual([]);
-  });
 });

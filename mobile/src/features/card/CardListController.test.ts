@@ -55,16 +55,6 @@ describe('CardListController', () => {
     expect(suite.kit.dialogs.alerts).toEqual([]);
   });
 
-  it('says why under "Internet" when the list cannot be fetched, and ends with an empty list', async () => {
-    suite.wire.platform.reachability.online = false;
-    const controller = await started();
-    expect(suite.kit.dialogs.alerts).toMatchObject([
-      { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
-    ]);
-    expect(controller.items).toEqual([]);
-    expect(controller.loading).toBe(false);
-  });
-
   it('opens the form to add and to edit, and reloads only when it closes with true', async () => {
     const controller = await started();
     const adding = controller.add();

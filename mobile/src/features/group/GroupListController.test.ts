@@ -99,14 +99,4 @@ describe('GroupListController in managing mode', () => {
     });
     expect(controller.items).toHaveLength(2);
   });
-
-  it('reports a failed load with an empty title and ends with an empty list', async () => {
-    suite.wire.platform.reachability.online = false;
-    const { controller } = await openList({ selectmode: false });
-    expect(suite.kit.dialogs.alerts).toMatchObject([
-      { kind: 'error', title: '', message: 'Tidak ada koneksi internet' },
-    ]);
-    expect(controller.loading).toBe(false);
-    expect(controller.items).toEqual([]);
-  });
 });

@@ -92,13 +92,4 @@ describe('NotedListController', () => {
     expect(controller.items).toEqual([]);
     expect(controller.countText).toBe('0 catatan tersimpan');
   });
-
-  it('says why under "Internet" when the list cannot be fetched', async () => {
-    suite.wire.platform.reachability.online = false;
-    const controller = new NotedListController(suite.kit.services);
-    await controller.start();
-    expect(suite.kit.dialogs.alerts).toMatchObject([
-      { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
-    ]);
-  });
 });

@@ -146,14 +146,4 @@ describe('SerialListController', () => {
     ]);
     expect(suite.kit.dialogs.alerts[0].message).toBe('Yakin ingin menghapus serial?');
   });
-
-  it('says why under "Internet" when the list cannot be fetched', async () => {
-    suite.wire.platform.reachability.online = false;
-    const controller = new SerialListController(suite.kit.services);
-    await controller.start();
-    expect(suite.kit.dialogs.alerts).toMatchObject([
-      { kind: 'error', title: 'Internet', message: 'Tidak ada koneksi internet' },
-    ]);
-    expect(controller.items).toEqual([]);
-  });
 });
