@@ -116,3 +116,32 @@ describe('SettingsController entries', () => {
     expect(tab.navigator.routes).toEqual(['/home']);
   });
 });
+
+describe('"Hapus Clipboard"', () => {
+  it('reads "30 detik" until chosen; a choice is kept on the handset and times the copy already there', async () => {
+    const tab = await settingsTab();
+    const setting = tab.controller.clipboardClear;
+    await setting.load();
+    expect(setting.label).toBe('30 detik');
+    expect(setting.choices.map((choice) => choice.label)).toEqual([
+      '15 detik',
+      '30 detik',
+      '1 menit',
+      '2 menit',
+      'Tidak pernah',
+    ]);
+
+    await tab.services.clipboard.copy('kata-sandi');
+    setting.openSheet();
+    await setting.choose(15);
+    expect(setting.sheetOpen).toBe(false);
+    expect(setting.label).toBe('15 detik');
+    expect(tab.platform.preferences.entries.get('clipboard_clear_seconds')).toBe('15');
+    tab.clock.advance(15_000);
+    await expect.poll(() => tab.platform.clipboard.text).toBe('');
+
+    const again = new SettingsController(tab.services).clipboardClear;
+    await again.load();
+    expect(again.label).toBe('15 detik');
+  });
+});

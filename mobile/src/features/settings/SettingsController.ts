@@ -4,8 +4,9 @@ import { errorText } from '../../core/network/ApiResult';
 import { AuthService } from '../../app/session/AuthService';
 import { AccountSecurityRepository } from '../../app/session/AccountSecurityRepository';
 import { TWO_FACTOR_ENTRY, type SettingsEntry } from './settingsEntries';
+import { ClipboardClearSetting } from './ClipboardClearSetting';
 
-/** The settings tab: a menu of screens, and signing out. Its only state is the two-factor status shown. */
+/** The settings tab: a menu of screens, this handset's clipboard setting, and signing out. */
 export class SettingsController {
   /** "Aktif" / "Tidak aktif" beside "Autentikator (2FA)"; undefined until read (or when unreadable). */
   twoFactorActive: boolean | undefined = undefined;
@@ -14,12 +15,22 @@ export class SettingsController {
   /** No busy overlay covers the entry, so a second tap must not sign out again. */
   private loggingOut = false;
 
+  /** "Hapus Clipboard" under "Keamanan". */
+  readonly clipboardClear: ClipboardClearSetting;
+
   constructor(private readonly services: CoreServices) {
     this.auth = new AuthService(services);
     this.accountSecurity = new AccountSecurityRepository(services);
+    this.clipboardClear = new ClipboardClearSetting(services.clipboard, services.dialogs);
     makeAutoObservable<SettingsController, 'services' | 'auth' | 'accountSecurity' | 'loggingOut'>(
       this,
-      { services: false, auth: false, accountSecurity: false, loggingOut: false },
+      {
+        services: false,
+        auth: false,
+        accountSecurity: false,
+        loggingOut: false,
+        clipboardClear: false,
+      },
     );
   }
 

@@ -12,6 +12,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import { FeatureTile } from '../../ui/components/FeatureTile';
 import { TileCard } from '../../ui/components/TileCard';
+import { ClipboardClearEntry } from './ClipboardClearEntry';
 import {
   DATA_ENTRIES,
   DELETE_ACCOUNT_ENTRY,
@@ -72,6 +73,7 @@ export const SettingsPage = observer(function SettingsPage({
               value={twoFactorValue(controller.twoFactorActive)}
               onClick={() => controller.openEntry(TWO_FACTOR_ENTRY)}
             />,
+            <ClipboardClearEntry key="clipboard" setting={controller.clipboardClear} />,
           ]}
         </TileCard>
         <TileCard heading="Data">
