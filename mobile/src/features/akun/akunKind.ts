@@ -68,4 +68,16 @@ export const akunKind: RecordKindSpec<AkunItem, AkunDetail, AkunFormField> = {
     changedAt: (item) => item.updated_at,
     folderOf: (item) => (item.group === '' ? undefined : { id: item.group, name: item.folder }),
   },
+  detail: {
+    route: '/akun/akundetail',
+    title: 'Detail Akun',
+    // The password is seen here, masked until revealed; the list still never shows it.
+    fields: [
+      { field: 'akun', label: 'Platform' },
+      { field: 'username', label: 'Username', copyName: 'Username' },
+      { field: 'password', label: 'Password', secret: true, copyName: 'Password' },
+      { field: 'url', label: 'URL', view: 'link', copyName: 'URL' },
+      { field: 'groupNama', label: 'Folder' },
+    ],
+  },
 };

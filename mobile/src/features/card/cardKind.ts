@@ -8,6 +8,8 @@ import {
   type CardDetail,
   type CardItem,
 } from './CardRecords';
+import { cardDigits, groupCardNumber, maskCardNumber } from './cardNumber';
+import { toValidThru } from './validThru';
 
 export type CardFormField = 'card' | 'nama' | 'nomor' | 'verif' | 'pin' | 'exp' | 'catatan';
 
@@ -93,5 +95,26 @@ export const cardKind: RecordKindSpec<CardItem, CardDetail, CardFormField> = {
     searchTexts: (item) => [item.card, item.exp],
     sortName: (item) => item.card,
     changedAt: (item) => item.updated_at,
+  },
+  detail: {
+    route: '/card/carddetail',
+    title: 'Detail Kartu',
+    fields: [
+      { field: 'card', label: 'Kartu' },
+      { field: 'nama', label: 'Nama Pemilik', copyName: 'Nama' },
+      {
+        field: 'nomor',
+        label: 'Nomor Kartu',
+        secret: true,
+        copyName: 'Nomor Kartu',
+        show: groupCardNumber,
+        masked: maskCardNumber,
+        copyAs: cardDigits,
+      },
+      { field: 'exp', label: 'Valid Thru', show: toValidThru },
+      { field: 'verif', label: 'VCC', secret: true, copyName: 'VCC' },
+      { field: 'pin', label: 'PIN', secret: true, copyName: 'PIN' },
+      { field: 'catatan', label: 'Catatan Kartu' },
+    ],
   },
 };

@@ -32,3 +32,13 @@ export function cardBrandOf(shownNumber: string): CardBrand | undefined {
   if (/^6(?:011|5[0-9]{2})/.test(digits)) return 'discover';
   return undefined;
 }
+
+/** The digits of a card number, as it is typed into a payment form. */
+export function cardDigits(nomor: string): string {
+  return nomor.replace(/[^0-9]/g, '');
+}
+
+/** The whole number in groups of four, as printed on the card. */
+export function groupCardNumber(nomor: string): string {
+  return cardDigits(nomor).replace(/(\d{4})(?=\d)/g, '$1 ');
+}

@@ -50,6 +50,7 @@ import {
   type TextEdit,
 } from './markdownEditing';
 import { renderNoteMarkdown } from './markdownPreview';
+import { NoteMarkdownView } from './NoteMarkdownView';
 
 export interface MarkdownNoteFieldProps {
   /** The body's text, owned by the screen's controller. */
@@ -232,30 +233,12 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
             cursor: 'text',
             overflowWrap: 'anywhere',
             '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
-            '& h1, & h2, & h3, & h4, & h5, & h6': { mt: 1, mb: 0.5, lineHeight: 1.25 },
-            '& p': { my: 0.75 },
-            '& ul, & ol': { my: 0.5, pl: 3 },
-            '& li.task': { listStyle: 'none', ml: -2.5 },
-            '& blockquote': {
-              m: 0,
-              my: 1,
-              pl: 1.5,
-              borderLeft: 4,
-              borderColor: 'grey.300',
-              color: 'text.secondary',
-            },
-            '& code': { fontFamily: 'monospace', bgcolor: 'grey.100', px: 0.5, borderRadius: 0.5 },
-            '& pre': { bgcolor: 'grey.100', p: 1, borderRadius: 1, overflowX: 'auto' },
-            '& pre code': { p: 0 },
-            '& img': { maxWidth: '100%' },
-            '& a': { color: 'primary.main' },
           }}
         >
           {input.text === '' ? (
             <Typography sx={{ color: 'text.disabled', py: 0.75 }}>{hint}</Typography>
           ) : (
-            // Sanitised: raw HTML shown as text, links only to http, https and mailto, nothing that runs.
-            <Box dangerouslySetInnerHTML={{ __html: previewHtml }} />
+            <NoteMarkdownView html={previewHtml} />
           )}
         </Box>
       </Box>

@@ -59,4 +59,13 @@ export const notedKind: RecordKindSpec<NotedItem, NotedDetail, NotedFormField> =
     sortName: (item) => item.title,
     changedAt: (item) => item.updated_at,
   },
+  detail: {
+    route: '/noted/noteddetail',
+    title: 'Detail Catatan',
+    // The body is drawn rendered by the note's page; its copy is the Markdown as written.
+    fields: [
+      { field: 'title', label: 'Judul Catatan' },
+      { field: 'isi', label: 'Isi Catatan', view: 'custom', copyName: 'Catatan' },
+    ],
+  },
 };

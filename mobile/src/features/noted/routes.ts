@@ -1,5 +1,6 @@
 import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
+import { RecordDetailController } from '../../ui/records/RecordDetailController';
 import { notedKind } from './notedKind';
 import { NotedFormController } from './NotedFormController';
 import { NotedListController } from './NotedListController';
@@ -11,17 +12,26 @@ const NotedFormPage = lazyPage(() =>
 const NotedListPage = lazyPage(() =>
   import('./NotedListPage').then((module) => module.NotedListPage),
 );
+const NotedDetailPage = lazyPage(() =>
+  import('./NotedDetailPage').then((module) => module.NotedDetailPage),
+);
 
 export const notedRoutes: RouteDefinition[] = [
   defineRoute({
     name: notedKind.routes.list,
     createController: (services) => new NotedListController(services),
     Page: NotedListPage,
-    preloadNext: ['/noted/notedae'],
+    preloadNext: ['/noted/notedae', '/noted/noteddetail'],
   }),
   defineRoute({
     name: notedKind.routes.form,
     createController: (services, args) => new NotedFormController(services, args),
     Page: NotedFormPage,
+  }),
+  defineRoute({
+    name: '/noted/noteddetail',
+    createController: (services, args) => new RecordDetailController(services, args, notedKind),
+    Page: NotedDetailPage,
+    preloadNext: [notedKind.routes.form],
   }),
 ];

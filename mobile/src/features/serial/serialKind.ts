@@ -60,4 +60,14 @@ export const serialKind: RecordKindSpec<SerialItem, SerialDetail, SerialFormFiel
     sortName: (item) => item.app,
     changedAt: (item) => item.updated_at,
   },
+  detail: {
+    route: '/serial/serialdetail',
+    title: 'Detail Serial',
+    fields: [
+      { field: 'app', label: 'Nama Aplikasi' },
+      { field: 'email', label: 'Email', copyName: 'Email' },
+      { field: 'serial', label: 'Serial', secret: true, copyName: 'Serial' },
+      { field: 'exp', label: 'Tgl. Expired' },
+    ],
+  },
 };

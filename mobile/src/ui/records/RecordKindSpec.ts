@@ -70,6 +70,32 @@ export interface RecordFormTexts {
   saveErrorTitle: string;
 }
 
+/** One field of the kind's read-only detail screen, in screen order. */
+export interface DetailFieldSpec<Detail> {
+  field: TextKey<Detail>;
+  label: string;
+  /** Drawn masked until "Tampilkan" is tapped. */
+  secret?: boolean;
+  /** The copy button's name: "Password" gives "Salin Password" and the notice "Password disalin". */
+  copyName?: string;
+  /** "link": a web address the browser opens; "custom": drawn by the kind's page (a note's Markdown). */
+  view?: 'text' | 'link' | 'custom';
+  /** How the stored text is shown (a card number in groups of four, an expiry as on the card). */
+  show?(text: string): string;
+  /** What is copied, from the stored text, when it is not that text (a card number: its digits). */
+  copyAs?(text: string): string;
+  /** How a secret reads while masked; eight dots unless the kind shows a part (a card's last digits). */
+  masked?(text: string): string;
+}
+
+/** The read-only screen a tap on a row opens. */
+export interface RecordDetailSpec<Detail> {
+  route: RouteName;
+  /** The app bar's title, e.g. "Detail Akun". */
+  title: string;
+  fields: readonly DetailFieldSpec<Detail>[];
+}
+
 export interface RecordKindSpec<Item, Detail, F extends TextKey<Detail> = TextKey<Detail>> {
   /** The kind's name in the API and in the home screen's entries. */
   name: 'akun' | 'group' | 'card' | 'serial' | 'noted';
@@ -83,4 +109,6 @@ export interface RecordKindSpec<Item, Detail, F extends TextKey<Detail> = TextKe
   required: readonly RequiredFieldSpec<F>[];
   /** What the list's search looks in, what its orders sort by and, for accounts, each row's folder. */
   find: RecordFindFields<Item>;
+  /** Kinds without one (folders) keep a tap on the row doing nothing. */
+  detail?: RecordDetailSpec<Detail>;
 }

@@ -4,7 +4,8 @@
  *   failure alert (awaited, so the skeleton stays until it is closed), lower the flag;
  * - `fetch`: the same without the loading flag (a list whose first load draws no skeleton);
  * - `openForm`: open the record's form and reload when it closes with true;
- * - `remove`: `confirmDelete` first, then busy overlay around the delete, and reload after success.
+ * - `remove`: `confirmDelete` first, then busy overlay around the delete, and reload after success;
+ * - `openDetail`: open the record's detail screen and reload when it goes back with true.
  * What differs between kinds (texts, titles, where rows live) comes from the kind's descriptor.
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
@@ -25,10 +26,40 @@ export interface RecordListOptions<Row> {
   remove(id: string): Promise<ApiResult>;
   /** The form route that adds and edits this kind. */
   formRoute: RouteName;
+  /** The read-only screen a tap on a row opens (folders have none). */
+  detailRoute?: RouteName;
   texts: Pick<
     RecordListTexts,
     'loadFailedTitle' | 'loadErrorTitle' | 'deleteTitle' | 'deleteMessage' | 'deleteErrorTitle'
   >;
+}
+
+export type RecordDeleteTexts = Pick<
+  RecordListTexts,
+  'deleteTitle' | 'deleteMessage' | 'deleteErrorTitle'
+>;
+
+/**
+ * A delete as every screen of a record does it: `confirmDelete` first, the call behind the busy
+ * overlay, the failure alert. True only when the server has deleted the record.
+ */
+export async function confirmAndRemove(
+  dialogs: Dialogs,
+  texts: RecordDeleteTexts,
+  remove: () => Promise<ApiResult>,
+): Promise<boolean> {
+  try {
+    if (!(await dialogs.confirmDelete(texts.deleteTitle, texts.deleteMessage))) return false;
+    const result = await dialogs.whileBusy(remove);
+    if (!result.isSuccess) {
+      await dialogs.showMessageAlert('error', texts.deleteTitle, result.message);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    await dialogs.showMessageAlert('error', texts.deleteErrorTitle, errorText(error));
+    return false;
+  }
 }
 
 function rowsFromData<Row>(result: ApiResult): readonly Row[] {
@@ -95,17 +126,15 @@ export class RecordList<Row> {
   /** Deletes after confirmation; the list is reloaded only after the server has said yes. */
   async remove(id: string): Promise<void> {
     const { dialogs, texts } = this.options;
-    try {
-      if (!(await dialogs.confirmDelete(texts.deleteTitle, texts.deleteMessage))) return;
-      const result = await dialogs.whileBusy(() => this.options.remove(id));
-      if (!result.isSuccess) {
-        await dialogs.showMessageAlert('error', texts.deleteTitle, result.message);
-        return;
-      }
-      await this.reload();
-    } catch (error) {
-      await dialogs.showMessageAlert('error', texts.deleteErrorTitle, errorText(error));
-    }
+    if (await confirmAndRemove(dialogs, texts, () => this.options.remove(id))) await this.reload();
+  }
+
+  /** The record's detail screen; it goes back with true when the record was changed or deleted. */
+  async openDetail(id: string): Promise<void> {
+    const route = this.options.detailRoute;
+    if (route === undefined) return;
+    const changed = await this.options.navigator.open<boolean>(route, { id });
+    if (changed === true) await this.reload();
   }
 
   private async load(ticket: number): Promise<void> {

@@ -52,6 +52,7 @@ export class RecordListController<
       rowsOf: (result) => rowsOf(kind.io, result),
       remove: (id) => records.remove(id),
       formRoute: kind.routes.form,
+      detailRoute: kind.detail?.route,
       texts: kind.list,
     });
     this.finder = new RecordFinder<Item>(
@@ -94,6 +95,11 @@ export class RecordListController<
 
   edit(id: string): Promise<void> {
     return this.list.openEditForm(id);
+  }
+
+  /** A tap on a row: its detail screen. */
+  open(id: string): Promise<void> {
+    return this.list.openDetail(id);
   }
 
   remove(id: string): Promise<void> {
