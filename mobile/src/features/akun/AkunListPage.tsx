@@ -28,6 +28,7 @@ const AkunRow = memo(function AkunRow({
       subtitle={item.username}
       icon={<AkunIcon />}
       dateLine={item.last_updated}
+      onOpen={() => void controller.open(item.id)}
       onEdit={() => void controller.edit(item.id)}
       onDelete={() => void controller.remove(item.id)}
     />

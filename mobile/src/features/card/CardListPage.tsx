@@ -27,6 +27,7 @@ const CardRow = memo(function CardRow({
       expired={controller.isExpired(row)}
       expiryText={row.exp}
       dateLine={row.lastupdate}
+      onOpen={() => void controller.open(row.id)}
       onEdit={() => void controller.edit(row.id)}
       onDelete={() => void controller.remove(row.id)}
     />

@@ -23,6 +23,7 @@ const NotedRow = memo(function NotedRow({
       title={row.title}
       icon={<StickyNote2Outlined />}
       dateLine={row.last_update}
+      onOpen={() => void controller.open(row.id)}
       onEdit={() => void controller.edit(row.id)}
       onDelete={() => void controller.remove(row.id)}
     />

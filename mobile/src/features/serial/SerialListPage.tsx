@@ -27,6 +27,7 @@ const SerialRow = memo(function SerialRow({
       expired={controller.isExpired(row)}
       expiryText={row.exp}
       dateLine={row.last_update}
+      onOpen={() => void controller.open(row.id)}
       onEdit={() => void controller.edit(row.id)}
       onDelete={() => void controller.remove(row.id)}
     />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
@@ -29,6 +30,8 @@ export interface RecordCardProps {
   onEdit?: () => void;
   onDelete?: () => void;
   onSelect?: () => void;
+  /** A tap on the card outside its Edit and Hapus actions (opens the record's detail). */
+  onOpen?: () => void;
   /** Drawn as grey placeholder shapes while the list loads; actions are inert. */
   skeleton?: boolean;
 }
@@ -105,6 +108,18 @@ const CardRoot = styled('div')(({ theme }) => ({
     minWidth: 0,
     color: theme.palette.grey[500],
   },
+  '& .record-open': {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 12,
+    margin: -6,
+    padding: 6,
+    borderRadius: 10,
+    textAlign: 'start',
+  },
   '& .record-actions': { display: 'flex', alignItems: 'center', flexShrink: 0 },
   '& .record-edit': { color: theme.palette.primary.main },
   '& .record-delete': { color: theme.palette.error.main },
@@ -135,6 +150,7 @@ export function RecordCard({
   onEdit,
   onDelete,
   onSelect,
+  onOpen,
   skeleton = false,
 }: RecordCardProps) {
   const iconSquare = skeleton ? (
@@ -208,10 +224,20 @@ export function RecordCard({
     </div>
   );
 
+  const opens = onOpen !== undefined && !selectable && !skeleton;
   const row = (
     <div className="record-row">
-      {iconSquare}
-      {textBlock}
+      {opens ? (
+        <ButtonBase className="record-open" onClick={onOpen}>
+          {iconSquare}
+          {textBlock}
+        </ButtonBase>
+      ) : (
+        <>
+          {iconSquare}
+          {textBlock}
+        </>
+      )}
       {actions}
     </div>
   );
