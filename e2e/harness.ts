@@ -33,6 +33,10 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** A different user agent makes a different handset as far as the server can tell. */
   userAgent?: string;
+  /** Browser permissions granted to the app's origin, e.g. clipboard-read and clipboard-write. */
+  permissions?: string[];
+  /** The page's timers and Date run on Playwright's clock, which a journey can move forward. */
+  fakeClock?: boolean;
 }
 
 /** A phone-sized page with touch, like a mid-range Android handset. */
@@ -47,7 +51,10 @@ export async function openPhone(
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     locale: 'id-ID',
   });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl });
   const page = await context.newPage();
+  // Installed before the app loads; time still flows by itself until a journey moves it on.
+  if (options.fakeClock) await page.clock.install();
   await page.goto(baseUrl);
   return { context, page };
 }

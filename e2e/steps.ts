@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { launchBrowser, openPhone, startTestServer, type TestServer } from './harness';
+import {
+  launchBrowser,
+  openPhone,
+  startTestServer,
+  type PhoneOptions,
+  type TestServer,
+} from './harness';
 
 /** The splash waits 3 seconds before it looks at the session; every start pays that. */
 export const AFTER_SPLASH = { timeout: 15_000 };
@@ -31,13 +37,16 @@ export interface PhoneJourney {
 }
 
 /** A browser, a real server on a temporary database that knows `user`, and a phone that opened it. */
-export async function startPhoneJourney(user: JourneyUser): Promise<PhoneJourney> {
+export async function startPhoneJourney(
+  user: JourneyUser,
+  phone: PhoneOptions = {},
+): Promise<PhoneJourney> {
   const started: Partial<PhoneJourney> = {};
   try {
     started.browser = await launchBrowser();
     started.server = await startTestServer();
     await started.server.createUser(user);
-    const { context, page } = await openPhone(started.browser, started.server.baseUrl);
+    const { context, page } = await openPhone(started.browser, started.server.baseUrl, phone);
     return { browser: started.browser, server: started.server, context, page };
   } catch (error) {
     // A set-up that fails half-way leaves no browser or server running.

@@ -81,11 +81,7 @@ export function DetailFieldRow({
       </Typography>
     ));
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}
-    >
+    <Box data-field={label} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
           {label}
