@@ -18,7 +18,7 @@ const ROOT_FILES = `mobile/src/app/{${COMPOSITION_ROOT.join(',')}}.{ts,tsx}`;
 function above(layer, folders) {
   const targets = [
     ...folders.map((folder) => `(^|/)${folder}/`),
-    `(^|/)app/(${COMPOSITION_ROOT.join('|')})$`,
+    `(^|/)(${COMPOSITION_ROOT.join('|')})$`,
   ];
   return {
     regex: targets.join('|'),
