@@ -7,13 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServerProcess } from './testing/serverProcess.js';
 import {
   createThrowawayPostgres,
+  freePort,
   postgresInstalled,
   type ThrowawayPostgres,
 } from './testing/throwawayPostgres.js';
 import { WireClient } from './testing/wireClient.js';
 
-// Port of this file's own cluster: never the shared test database, which other tests use meanwhile.
-const clusterPort = 55434;
+// This file's own cluster, never the shared test database that other tests use meanwhile. Other
+// checkouts may run this same test at once, so a taken port gives way to a free one.
+const preferredPort = 55434;
 
 async function health(baseUrl: string, name: 'healthz' | 'readyz') {
   const response = await fetch(`${baseUrl}/${name}`);
@@ -35,7 +37,7 @@ describe.skipIf(!postgresInstalled)('PostgreSQL going away and coming back', () 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-outage-'));
 
   beforeAll(async () => {
-    cluster = createThrowawayPostgres(clusterPort);
+    cluster = createThrowawayPostgres(await freePort(preferredPort));
     server = await startServerProcess(dataDir, [], undefined, {
       KELVO_DATABASE_URL: cluster.url,
       KELVO_DATABASE_SCHEMA: 'public',

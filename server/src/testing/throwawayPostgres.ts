@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -37,6 +38,20 @@ function run(binary: string, args: string[]): void {
   } else {
     execFileSync(binary, args, { stdio: 'pipe' });
   }
+}
+
+/** A port nothing listens on now: `preferred` when free, else one the system picks. */
+export async function freePort(preferred: number): Promise<number> {
+  const tryPort = (port: number) =>
+    new Promise<number | null>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(null));
+      probe.listen(port, '127.0.0.1', () => {
+        const taken = (probe.address() as net.AddressInfo).port;
+        probe.close(() => resolve(taken));
+      });
+    });
+  return (await tryPort(preferred)) ?? (await tryPort(0)) ?? preferred;
 }
 
 export function createThrowawayPostgres(port: number): ThrowawayPostgres {
