@@ -15,7 +15,7 @@ afterAll(() => server.close());
 /** Every row of every table, as text: whatever the account left anywhere shows up here. */
 async function everything(target: TestServer): Promise<string> {
   const tables =
-    process.env.KELVO_TEST_DATABASE_URL === undefined
+    (process.env.KELVO_TEST_DATABASE_URL ?? '') === ''
       ? await target.query<{ name: string }>(
           "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
         )
