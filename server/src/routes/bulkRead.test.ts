@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { signedInClient } from '../testing/accounts.js';
-import { sampleRecords } from '../testing/endpoints.js';
+import { kindPaths, sampleRecords } from '../testing/endpoints.js';
 import type { WireClient } from '../testing/wireClient.js';
 
 let server: TestServer;
@@ -13,13 +13,7 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const paths = {
-  akun: 'pass/akun',
-  group: 'pass/group',
-  card: 'card',
-  serial: 'serial',
-  noted: 'noted',
-} as const;
+const paths = kindPaths;
 
 /** Each kind's reads, one by one, in list order: what the bulk reply must equal. */
 async function readOneByOne(client: WireClient, path: string): Promise<Json[]> {

@@ -20,7 +20,7 @@ export interface OwnedIds {
   device: string;
 }
 
-const kindPaths = {
+export const kindPaths = {
   akun: 'pass/akun',
   group: 'pass/group',
   card: 'card',
