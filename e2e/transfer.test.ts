@@ -125,7 +125,7 @@ describeJourney('import and export in a browser', () => {
       await visible(alertTitled('Pratinjau Impor'));
       await alertTitled('Pratinjau Impor').getByRole('button', { name: 'Impor' }).tap();
       await acknowledge('Impor Berhasil', '5 data berhasil diimpor.');
-      await button('Back').tap();
+      await button('Kembali').tap();
       await page.getByText('Home', { exact: true }).tap();
       await page.getByText('Password Manager', { exact: true }).tap();
       await onScreen('Password Manager');
