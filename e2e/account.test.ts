@@ -5,6 +5,7 @@ import { simpleParser } from 'mailparser';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
+  closePhone,
   describeJourney,
   launchBrowser,
   openPhone,
@@ -32,8 +33,11 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const { server, context } of opened.splice(0)) {
-    await context.close();
-    await server.close();
+    try {
+      await closePhone(context);
+    } finally {
+      await server.close();
+    }
   }
 });
 afterAll(async () => {

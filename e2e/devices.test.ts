@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   describeJourney,
   launchBrowser,
+  closePhone,
   openPhone,
   saveScreenshot,
   SECOND_HANDSET_USER_AGENT,
@@ -111,9 +112,12 @@ describeJourney('two handsets on one account', () => {
   });
 
   afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.close();
+    try {
+      for (const context of contexts) await closePhone(context);
+    } finally {
+      await browser?.close();
+      await server?.close();
+    }
   });
 
   it('lists both handsets, green while allowed', async () => {

@@ -52,11 +52,45 @@ export async function openPhone(
     locale: 'id-ID',
   });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl });
+  await watchPolicyViolations(context);
   const page = await context.newPage();
   // Installed before the app loads; time still flows by itself until a journey moves it on.
   if (options.fakeClock) await page.clock.install();
   await page.goto(baseUrl);
   return { context, page };
+}
+
+const policyViolations = new WeakMap<BrowserContext, string[]>();
+
+/** Records every Content-Security-Policy violation of the phone's pages, for `closePhone` to report. */
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  policyViolations.set(context, seen);
+  await context.exposeBinding('kelvoPolicyViolation', (_source, text: string) => {
+    seen.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const page = window as unknown as { kelvoPolicyViolation(text: string): Promise<void> };
+      void page.kelvoPolicyViolation(
+        `${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile})`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      seen.push(message.text());
+    }
+  });
+}
+
+/** Closes a phone; fails when any of its pages broke the app's Content-Security-Policy. */
+export async function closePhone(context: BrowserContext): Promise<void> {
+  const seen = policyViolations.get(context) ?? [];
+  await context.close();
+  if (seen.length > 0) {
+    throw new Error(`Content-Security-Policy violations:\n${[...new Set(seen)].join('\n')}`);
+  }
 }
 
 /** Keeps a screenshot of the page under e2e/artifacts/ (not committed) for a person to look at. */

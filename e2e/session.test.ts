@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import {
   describeJourney,
   launchBrowser,
+  closePhone,
   openPhone,
   saveScreenshot,
   startTestServer,
@@ -19,8 +20,11 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const { server, context } of opened.splice(0)) {
-    await context.close();
-    await server.close();
+    try {
+      await closePhone(context);
+    } finally {
+      await server.close();
+    }
   }
 });
 afterAll(async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
+  closePhone,
   launchBrowser,
   openPhone,
   startTestServer,
@@ -57,9 +58,12 @@ export async function startPhoneJourney(
 
 /** Closes what `startPhoneJourney` opened, as far as it got. */
 export async function endPhoneJourney(journey: Partial<PhoneJourney>): Promise<void> {
-  await journey.context?.close();
-  await journey.server?.close();
-  await journey.browser?.close();
+  try {
+    if (journey.context !== undefined) await closePhone(journey.context);
+  } finally {
+    await journey.server?.close();
+    await journey.browser?.close();
+  }
 }
 
 /** Types the address and the password into the sign-in screen and taps "Log In". */

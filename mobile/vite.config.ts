@@ -1,11 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { apiOriginsOf, contentSecurityPolicyMeta } from './contentSecurityPolicy';
 
 // Build settings come from the environment at build time (KELVO_* variables), never from code.
-export default defineConfig({
-  plugins: [react()],
-  envPrefix: 'KELVO_',
-  base: './',
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
-  server: { port: 5173 },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'KELVO_'), ...process.env };
+  const apiOrigins = apiOriginsOf([
+    env.KELVO_API_BASE_URL_PRODUCTION,
+    env.KELVO_API_BASE_URL_DEVELOPMENT,
+  ]);
+  return {
+    plugins: [react(), contentSecurityPolicyMeta(apiOrigins)],
+    envPrefix: 'KELVO_',
+    base: './',
+    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+    server: { port: 5173 },
+  };
 });

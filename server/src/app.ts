@@ -34,6 +34,7 @@ import {
   trustedProxyHops,
 } from './routes/clientAddress.js';
 import { isApiRequest, pathHoldsNul } from './routes/apiPath.js';
+import { registerSecurityHeaders } from './routes/securityHeaders.js';
 import { holdsNul } from './routes/nulText.js';
 import { registerPasswordResetRoutes } from './routes/passwordReset.js';
 import { registerTwoFactorRoutes } from './routes/twoFactor.js';
@@ -206,6 +207,10 @@ export async function buildApp(
   registerStopGuard(app, context);
   capConnectionsPerAddress(app.server, settings);
 
+  const indexFile = path.join(settings.appDir, 'index.html');
+  const appBuilt = fs.existsSync(indexFile);
+  await registerSecurityHeaders(app, { indexFile: appBuilt ? indexFile : null, tls: tls !== null });
+
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -252,8 +257,6 @@ export async function buildApp(
   registerTwoFactorRoutes(app, context);
   registerAccountRoutes(app, context);
 
-  const indexFile = path.join(settings.appDir, 'index.html');
-  const appBuilt = fs.existsSync(indexFile);
   if (appBuilt) {
     await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
   } else {
