@@ -10,6 +10,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** An account signed in on "Samsung - A54" and on "Vivo - Y36", with the latter's id and block body. */
+async function ownerWithSecondHandset() {
+  const owner = await signedInClient(server, { hostname: 'Samsung - A54' });
+  const other = new WireClient(server.baseUrl, 'Vivo - Y36');
+  await other.login(owner.email, owner.password);
+  const list = await owner.getOpened<{ id: string; device: string }[]>('device/list');
+  const id = list.data.find((row) => row.device === 'Vivo - Y36')?.id ?? '';
+  const descriptor = {
+    os: 'Android 15',
+    hostname: 'Vivo - Y36',
+    ip: '127.0.0.1',
+    lastlogin: '',
+    status: false,
+    id,
+  };
+  return { owner, other, id, descriptor };
+}
+
 const timeText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 describe('devices', () => {
@@ -48,19 +66,7 @@ describe('devices', () => {
   });
 
   it('blocks, unblocks and removes a handset; removal ends its sessions', async () => {
-    const owner = await signedInClient(server, { hostname: 'Samsung - A54' });
-    const other = new WireClient(server.baseUrl, 'Vivo - Y36');
-    await other.login(owner.email, owner.password);
-    const list = await owner.getOpened<{ id: string; device: string }[]>('device/list');
-    const id = list.data.find((row) => row.device === 'Vivo - Y36')?.id ?? '';
-    const descriptor = {
-      os: 'Android 15',
-      hostname: 'Vivo - Y36',
-      ip: '127.0.0.1',
-      lastlogin: '',
-      status: false,
-      id,
-    };
+    const { owner, other, id, descriptor } = await ownerWithSecondHandset();
 
     expect(await owner.request('PUT', `device/status/${id}`, descriptor)).toMatchObject({
       status: 200,
@@ -98,23 +104,8 @@ describe('a blocked handset', () => {
     ['full-width letters', '\uFF36ivo - Y36'],
     ['doubled spaces', 'Vivo  -  Y36'],
   ])('stays blocked under a look-alike name with %s', async (_case, lookAlike) => {
-    const owner = await signedInClient(server, { hostname: 'Samsung - A54' });
-    const blocked = new WireClient(server.baseUrl, 'Vivo - Y36');
-    await blocked.login(owner.email, owner.password);
-    const list = await owner.getOpened<{ id: string; device: string }[]>('device/list');
-    const id = list.data.find((row) => row.device === 'Vivo - Y36')?.id ?? '';
-    expect(
-      (
-        await owner.request('PUT', `device/status/${id}`, {
-          os: 'Android 15',
-          hostname: 'Vivo - Y36',
-          ip: '127.0.0.1',
-          lastlogin: '',
-          status: false,
-          id,
-        })
-      ).status,
-    ).toBe(200);
+    const { owner, id, descriptor } = await ownerWithSecondHandset();
+    expect((await owner.request('PUT', `device/status/${id}`, descriptor)).status).toBe(200);
     const disguised = new WireClient(server.baseUrl, lookAlike);
     expect(await disguised.login(owner.email, owner.password)).toMatchObject({
       status: 401,
