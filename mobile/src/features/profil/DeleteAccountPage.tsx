@@ -2,12 +2,9 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Typography from '@mui/material/Typography';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormScreen } from '../../ui/components/FormScreen';
-import { FormTextField } from '../../ui/components/FormTextField';
+import { AccountPasswordField, DANGER_RED, SecondFactorField } from './AccountConfirmationFields';
 import { DELETE_ACCOUNT_TITLE, type DeleteAccountController } from './DeleteAccountController';
-
-const DANGER_RED = '#D32F2F';
 
 /** Deleting the account: what it means, then the password (and a code) to confirm. */
 export const DeleteAccountPage = observer(function DeleteAccountPage({
@@ -24,20 +21,8 @@ export const DeleteAccountPage = observer(function DeleteAccountPage({
         Menghapus akun akan menghapus semua data Anda di server: akun, folder, kartu, serial,
         catatan, perangkat dan sesi. Data yang sudah dihapus tidak dapat dikembalikan.
       </Typography>
-      <FormTextField
-        input={controller.passwordInput}
-        label="Password Akun"
-        kind={FieldKind.password}
-        obscure
-      />
-      {controller.twoFactorActive && (
-        <FormTextField
-          input={controller.codeInput}
-          label="Kode Autentikator atau Kode Pemulihan"
-          kind={FieldKind.username}
-          autofillHint="one-time-code"
-        />
-      )}
+      <AccountPasswordField input={controller.passwordInput} />
+      {controller.twoFactorActive && <SecondFactorField input={controller.codeInput} />}
       <ActionButton
         label={DELETE_ACCOUNT_TITLE}
         color={DANGER_RED}

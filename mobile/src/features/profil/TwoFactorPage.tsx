@@ -7,16 +7,13 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blueSwatch } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { FieldKind } from '../../ui/components/FieldKind';
 import { FormScreen } from '../../ui/components/FormScreen';
-import { FormTextField } from '../../ui/components/FormTextField';
+import { AccountPasswordField, DANGER_RED, SecondFactorField } from './AccountConfirmationFields';
 import { OtpCodeInput } from '../../ui/components/OtpCodeInput';
 import { QrCodeImage } from './QrCodeImage';
 import { groupedSecret, TWO_FACTOR_TITLE, type TwoFactorController } from './TwoFactorController';
 
 const ACCENT_BLUE = blueSwatch[500];
-const DANGER_RED = '#D32F2F';
-
 type Props = { controller: TwoFactorController };
 
 /** Two-factor sign-in with an authenticator app: its state, and each step of changing it. */
@@ -55,12 +52,7 @@ const TurnOn = observer(function TurnOn({ controller }: Props) {
         Dengan autentikator, login di perangkat baru juga meminta kode 6 digit dari aplikasi
         autentikator di ponsel Anda. Masukkan password akun untuk memulai.
       </Typography>
-      <FormTextField
-        input={controller.passwordInput}
-        label="Password Akun"
-        kind={FieldKind.password}
-        obscure
-      />
+      <AccountPasswordField input={controller.passwordInput} />
       <ActionButton label="Aktifkan" color={ACCENT_BLUE} onClick={() => void controller.begin()} />
     </>
   );
@@ -138,23 +130,13 @@ const TurnedOn = observer(function TurnedOn({ controller }: Props) {
         Login di perangkat baru meminta kode dari aplikasi autentikator. Sisa kode pemulihan:{' '}
         {controller.status?.recoveryCodesLeft ?? 0}.
       </Typography>
-      <FormTextField
-        input={controller.passwordInput}
-        label="Password Akun"
-        kind={FieldKind.password}
-        obscure
-      />
+      <AccountPasswordField input={controller.passwordInput} />
       <ActionButton
         label="Buat Ulang Kode Pemulihan"
         color={ACCENT_BLUE}
         onClick={() => void controller.renewCodes()}
       />
-      <FormTextField
-        input={controller.codeInput}
-        label="Kode Autentikator atau Kode Pemulihan"
-        kind={FieldKind.username}
-        autofillHint="one-time-code"
-      />
+      <SecondFactorField input={controller.codeInput} />
       <ActionButton
         label="Nonaktifkan"
         color={DANGER_RED}
