@@ -4,7 +4,7 @@ import { EMAIL_KEY, TOKEN_KEY, VAULT_KEY } from '../../core/storage/SessionStore
 import { createControllerServices } from '../../test/controllerTestKit';
 import { signedInSession } from '../../test/signedInSession';
 import { AuthState } from '../../app/session/AuthState';
-import { GENERAL_ENTRIES } from './settingsEntries';
+import { DATA_ENTRIES, GENERAL_ENTRIES } from './settingsEntries';
 import { SettingsController } from './SettingsController';
 
 let server: TestServer;
@@ -114,6 +114,15 @@ describe('SettingsController entries', () => {
       tab.navigator.back();
     }
     expect(tab.navigator.routes).toEqual(['/home']);
+  });
+
+  it('"Impor / Ekspor" under "Data" opens the import and export screen', async () => {
+    const tab = await settingsTab();
+    expect(DATA_ENTRIES.map((entry) => [entry.label, entry.route])).toEqual([
+      ['Impor / Ekspor', '/transfer/imporekspor'],
+    ]);
+    tab.controller.openEntry(DATA_ENTRIES[0]);
+    expect(tab.navigator.current).toMatchObject({ route: '/transfer/imporekspor', args: {} });
   });
 });
 

@@ -268,6 +268,19 @@ describe('import', () => {
     expect(screen.controller.stage.name).toBe('preview');
   });
 
+  it('the system back closes an open step first, its typing forgotten, and only then leaves', async () => {
+    const screen = await transferScreen();
+    await screen.controller.pickFile(picked('a.csv', accountsCsv(accounts(2))));
+    expect(screen.controller.stage.name).toBe('preview');
+    expect(screen.controller.handleBack()).toBe(true);
+    screen.controller.startExport('kdbx');
+    screen.controller.setPassword('setengah diketik');
+    expect(screen.controller.handleBack()).toBe(true);
+    expect(screen.controller).toMatchObject({ stage: { name: 'menu' }, password: '' });
+    expect(screen.controller.handleBack()).toBe(false);
+    expect(await vaultOf(screen)).toMatchObject({ accounts: [] });
+  });
+
   it('an unknown header is mapped by hand before the preview', async () => {
     const screen = await transferScreen();
     await screen.controller.pickFile(
