@@ -23,6 +23,8 @@ const settings = resolvePaths({
   logLevel: 'silent',
   signInLimitPerAccount: 100_000,
   signInLimitPerAddress: 100_000,
+  // Every refusal here is a wrong password: no pacing, or the run would measure the pace.
+  accountFailuresPerHour: 100_000_000,
 });
 const { app, context } = await buildApp(settings);
 await app.listen({ host: '127.0.0.1', port: 0 });
