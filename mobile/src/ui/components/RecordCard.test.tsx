@@ -73,6 +73,32 @@ describe('RecordCard', () => {
     ]).toEqual([1, 1, 0]);
   });
 
+  it('with on-open, a tap on the card opens it, while Edit and Hapus still do only their own', () => {
+    const onOpen = vi.fn();
+    const onEdit = vi.fn();
+    const onDelete = vi.fn();
+    render(
+      <RecordCard
+        title="Gmail"
+        subtitle="budi@gmail.com"
+        icon={<Key />}
+        onOpen={onOpen}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />,
+    );
+    fireEvent.click(screen.getByText('budi@gmail.com'));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Gmail' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus Gmail' }));
+    expect([
+      onOpen.mock.calls.length,
+      onEdit.mock.calls.length,
+      onDelete.mock.calls.length,
+    ]).toEqual([1, 1, 1]);
+    // The open button holds the card's text, not its actions.
+    expect(screen.getByRole('button', { name: /^Gmail/ }).textContent).toBe('Gmailbudi@gmail.com');
+  });
+
   it('draws five inert placeholder cards while loading', () => {
     render(<SkeletonList />);
     const list = screen.getByRole('progressbar');
