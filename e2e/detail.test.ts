@@ -27,6 +27,8 @@ const {
   visible,
   onScreen,
   acknowledge,
+  openFromDashboard,
+  backToDashboard,
 } = screenSteps(() => page);
 
 const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
@@ -44,16 +46,6 @@ async function copyAndReadBack(label: string, copyName: string, expected: string
   await inRow(label, `Salin ${copyName}`).tap();
   await visible(page.getByText(`${copyName} disalin`, { exact: true }));
   await expect.poll(clipboardText, SOON).toBe(expected);
-}
-
-async function openFromDashboard(tile: string, title: string): Promise<void> {
-  await page.getByText(tile, { exact: true }).first().tap();
-  await onScreen(title);
-}
-
-async function backToDashboard(): Promise<void> {
-  await button('Kembali').tap();
-  await visible(page.getByText('Selamat Datang'));
 }
 
 /** A tap on the row itself, not on its Edit or Hapus. */

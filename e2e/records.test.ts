@@ -40,6 +40,8 @@ const {
   visible,
   onScreen,
   acknowledge,
+  openFromDashboard,
+  backToDashboard,
 } = screenSteps(() => page);
 const datePicker = () => page.getByRole('dialog').filter({ hasText: 'Select date' });
 
@@ -80,16 +82,6 @@ async function pickDate(year: number, month: number, day: number): Promise<void>
   await dayButton.tap();
   await picker.getByRole('button', { name: 'OK' }).tap();
   await expect.poll(() => datePicker().count(), SOON).toBe(0);
-}
-
-async function openFromDashboard(tile: string, title: string): Promise<void> {
-  await page.getByText(tile, { exact: true }).first().tap();
-  await onScreen(title);
-}
-
-async function backToDashboard(): Promise<void> {
-  await button('Kembali').tap();
-  await visible(page.getByText('Selamat Datang'));
 }
 
 beforeAll(async () => {

@@ -112,5 +112,28 @@ export function screenSteps(page: () => Page) {
     await expect.poll(() => alert.count(), SOON).toBe(0);
   }
 
-  return { button, field, alertTitled, heading, listItem, visible, onScreen, acknowledge };
+  /** A dashboard tile opens its list. */
+  async function openFromDashboard(tile: string, title: string): Promise<void> {
+    await page().getByText(tile, { exact: true }).first().tap();
+    await onScreen(title);
+  }
+
+  /** The back arrow of a list opened from the dashboard. */
+  async function backToDashboard(): Promise<void> {
+    await button('Kembali').tap();
+    await visible(page().getByText('Selamat Datang'));
+  }
+
+  return {
+    button,
+    field,
+    alertTitled,
+    heading,
+    listItem,
+    visible,
+    onScreen,
+    acknowledge,
+    openFromDashboard,
+    backToDashboard,
+  };
 }
