@@ -29,6 +29,29 @@ export function sealText(json: string, key: Buffer): { iv: string; data: string 
   return { iv: iv.toString('base64'), data: data.toString('base64') };
 }
 
+/**
+ * A sealed reply written piece by piece: a long list is enciphered row by row as it is made, so neither
+ * the whole list of rows nor its whole JSON text is ever held beside the ciphertext.
+ */
+export class SealWriter {
+  private readonly iv = crypto.randomBytes(16);
+  private readonly cipher: crypto.Cipher;
+  private readonly chunks: Buffer[] = [];
+
+  constructor(key: Buffer) {
+    this.cipher = crypto.createCipheriv('aes-256-cbc', key, this.iv);
+  }
+
+  write(jsonPiece: string): void {
+    this.chunks.push(this.cipher.update(jsonPiece, 'utf8'));
+  }
+
+  finish(): { iv: string; data: string } {
+    this.chunks.push(this.cipher.final());
+    return { iv: this.iv.toString('base64'), data: Buffer.concat(this.chunks).toString('base64') };
+  }
+}
+
 /** Opens a sealed request body and parses its JSON; throws SealError on any fault. */
 export function openSealed(inputBase64: string, ivBase64: string, key: Buffer): unknown {
   const iv = decodeBase64Strict(ivBase64);

@@ -1,4 +1,4 @@
-import { sealJson } from '../crypto/sealedPayload.js';
+import { SealWriter } from '../crypto/sealedPayload.js';
 import type { AtRestCipher } from '../crypto/atRest.js';
 import type { Store } from '../store/types.js';
 import { folderNames } from './folderNames.js';
@@ -39,7 +39,9 @@ export async function listAnswer(
   );
   const names = spec.folderMember === undefined ? null : await folderNames(deps, caller.userId);
   const damagedIds: string[] = [];
-  const rows: Record<string, unknown>[] = [];
+  const sealed = new SealWriter(caller.sealKey);
+  let rowsWritten = 0;
+  sealed.write('[');
   for (const record of records) {
     const values = rowValuesOrNull(() =>
       readerValues(
@@ -56,7 +58,7 @@ export async function listAnswer(
       damagedIds.push(record.id);
       continue;
     }
-    rows.push({
+    const row = {
       ...spec.listRow({
         id: record.id,
         folderId: record.folderId,
@@ -67,7 +69,9 @@ export async function listAnswer(
       // Members added to every row for the app's search and sort; an app that does not read them is
       // unaffected. "updated_at" is exact and sortable, unlike the minute shown on the cards.
       updated_at: new Date(record.updatedAt).toISOString(),
-    });
+    };
+    sealed.write((rowsWritten++ === 0 ? '' : ',') + JSON.stringify(row));
   }
-  return { sealedJson: JSON.stringify(sealJson(rows, caller.sealKey)), damagedIds };
+  sealed.write(']');
+  return { sealedJson: JSON.stringify(sealed.finish()), damagedIds };
 }
