@@ -97,6 +97,14 @@ export interface FileSaver {
   saveFile(file: ExportedFile): Promise<void>;
 }
 
+/** The handset's fingerprint (or other enrolled biometry). It only answers yes or no: it keeps no key. */
+export interface Biometrics {
+  /** True when the handset has biometry and the user has enrolled it. */
+  isAvailable(): Promise<boolean>;
+  /** True when the user proved themselves; false when they cancelled or it failed. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
 export interface Platform {
   /** The origin the app's page came from when a Kelvo server served it (browser); absent on the handset. */
   pageOrigin?: string;
@@ -114,4 +122,5 @@ export interface Platform {
   clipboard: ClipboardAccess;
   foreground: AppForeground;
   files: FileSaver;
+  biometrics: Biometrics;
 }

@@ -1,4 +1,9 @@
 import { SharedFileSaver } from './SharedFileSaver';
+import {
+  AndroidBiometryStrength,
+  BiometricAuth,
+  BiometryError,
+} from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -10,6 +15,7 @@ import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type {
   AppForeground,
   BackButton,
+  Biometrics,
   ClipboardAccess,
   DeviceBuild,
   DeviceInformation,
@@ -204,6 +210,30 @@ class AndroidForeground implements AppForeground {
   }
 }
 
+/** The system's biometric prompt; strong biometry only, the device's own PIN is not offered instead. */
+class AndroidBiometrics implements Biometrics {
+  async isAvailable(): Promise<boolean> {
+    return (await BiometricAuth.checkBiometry()).strongBiometryIsAvailable;
+  }
+
+  async authenticate(reason: string): Promise<boolean> {
+    try {
+      await BiometricAuth.authenticate({
+        reason,
+        androidTitle: 'Kunci Aplikasi',
+        cancelTitle: 'Batal',
+        allowDeviceCredential: false,
+        androidBiometryStrength: AndroidBiometryStrength.strong,
+      });
+      return true;
+    } catch (error) {
+      // A cancel, a failed finger or a lock-out: the PIN remains the way in.
+      if (error instanceof BiometryError) return false;
+      throw error;
+    }
+  }
+}
+
 export class CapacitorPlatform implements Platform {
   readonly storage = new KeystoreStore();
   readonly preferences = new SharedPreferencesStore();
@@ -217,6 +247,7 @@ export class CapacitorPlatform implements Platform {
   readonly clipboard = new AndroidClipboard();
   readonly foreground = new AndroidForeground();
   readonly files = new SharedFileSaver();
+  readonly biometrics = new AndroidBiometrics();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);

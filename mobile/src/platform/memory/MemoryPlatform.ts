@@ -1,6 +1,7 @@
 import type {
   AppForeground,
   BackButton,
+  Biometrics,
   ClipboardAccess,
   DeviceBuild,
   DeviceInformation,
@@ -191,7 +192,24 @@ export class MemoryForeground implements AppForeground {
   }
 }
 
-/** Every facility in memory, with settable answers, for tests. */
+/** Biometry that is there or not, and answers what `answer` says; records each prompt's reason. */
+export class MemoryBiometrics implements Biometrics {
+  readonly prompts: string[] = [];
+  constructor(
+    public available = false,
+    public answer = true,
+  ) {}
+
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
+  }
+
+  authenticate(reason: string): Promise<boolean> {
+    this.prompts.push(reason);
+    return Promise.resolve(this.available && this.answer);
+  }
+}
+
 /** Keeps what was saved; can be told to fail, as a full disk would. */
 export class MemoryFileSaver implements FileSaver {
   readonly saved: ExportedFile[] = [];
@@ -204,6 +222,7 @@ export class MemoryFileSaver implements FileSaver {
   }
 }
 
+/** Every facility in memory, with settable answers, for tests. */
 export class MemoryPlatform implements Platform {
   pageOrigin: string | undefined;
   readonly storage: MemoryKeyValueStore;
@@ -218,6 +237,7 @@ export class MemoryPlatform implements Platform {
   readonly clipboard = new MemoryClipboard();
   readonly foreground = new MemoryForeground();
   readonly files = new MemoryFileSaver();
+  readonly biometrics = new MemoryBiometrics();
 
   constructor(options: { online?: boolean; entries?: Record<string, string> } = {}) {
     this.storage = new MemoryKeyValueStore(options.entries);

@@ -1,6 +1,7 @@
 import { WebFileSaver } from './WebFileSaver';
 import type {
   BackButton,
+  Biometrics,
   DeviceBuild,
   DeviceInformation,
   LocalNotifications,
@@ -116,6 +117,17 @@ class HistoryBackButton implements BackButton {
   }
 }
 
+/** A browser offers no fingerprint to the app: the lock opens with the PIN only. */
+class NoBiometrics implements Biometrics {
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  authenticate(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
 export class WebPlatform implements Platform {
   readonly pageOrigin = window.location.origin;
   readonly storage = new WebProtectedStore();
@@ -130,6 +142,7 @@ export class WebPlatform implements Platform {
   readonly clipboard = new WebClipboard();
   readonly foreground = new WebForeground();
   readonly files = new WebFileSaver();
+  readonly biometrics = new NoBiometrics();
 
   useApiBaseUrl(apiBaseUrl: string): void {
     this.reachability.useApiBaseUrl(apiBaseUrl);
