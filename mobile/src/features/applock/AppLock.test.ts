@@ -1,31 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { SEALED_SESSION_KEY, SessionStore } from '../../core/storage/SessionStore';
 import { MemoryPlatform } from '../../platform/memory/MemoryPlatform';
-import {
-  AppLock,
-  BIOMETRIC_KEY_ENTRY,
-  FAILED_ATTEMPTS_ENTRY,
-  type LockPreferences,
-} from './AppLock';
+import { NavigationStack } from '../../app/navigation/NavigationStack';
+import { SignOutService } from '../../app/session/SignOutService';
+import { MemoryPreferenceStore } from '../../platform/memory/MemoryPreferenceStore';
+import { AppLock, BIOMETRIC_KEY_ENTRY, FAILED_ATTEMPTS_ENTRY } from './AppLock';
 
 const CHEAP = { memoryKiB: 64, iterations: 1, parallelism: 1 };
 const VAULT = 'd'.repeat(64);
 
-class MemoryPreferences implements LockPreferences {
-  readonly values = new Map<string, string>();
-  read(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  write(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
-
 /** One start of the app over the handset's stored entries; `restart()` is the next start. */
 function startApp(
   entries: Record<string, string> = {},
-  preferences = new MemoryPreferences(),
+  preferences = new MemoryPreferenceStore(),
   biometry = { available: false, answer: true },
 ) {
   const platform = new MemoryPlatform({ entries });
@@ -33,27 +20,25 @@ function startApp(
   platform.biometrics.answer = biometry.answer;
   const session = new SessionStore(platform.storage);
   const clock = { now: 1_000_000 };
-  const signIns: number[] = [];
+  const navigator = new NavigationStack('/home');
+  const signOut = new SignOutService(session, navigator);
   const lock: AppLock = new AppLock({
     session,
     preferences,
     visibility: platform.visibility,
     biometrics: platform.biometrics,
-    forgetSession: async () => {
-      await session.signOut();
-      await lock.removeLockData();
-    },
-    showSignIn: () => signIns.push(clock.now),
+    forgetSession: () => signOut.run(),
     now: () => clock.now,
     pinKeyParameters: CHEAP,
   });
+  signOut.register(() => lock.removeLockData());
   const restart = (answer = biometry.answer) =>
     startApp(Object.fromEntries(platform.storage.entries), preferences, { ...biometry, answer });
-  return { platform, session, lock, clock, signIns, preferences, restart };
+  return { platform, session, lock, clock, navigator, signOut, preferences, restart };
 }
 
 async function signedInWithLock(pin = '246810', biometry = { available: false, answer: true }) {
-  const app = startApp({}, new MemoryPreferences(), biometry);
+  const app = startApp({}, new MemoryPreferenceStore(), biometry);
   await app.session.saveSession({ token: 'tok', email: 'rina@contoh.id' }, VAULT);
   await app.lock.load();
   await app.lock.setPin(pin);
@@ -129,12 +114,26 @@ describe('AppLock', () => {
     expect(await next.session.token()).toBeUndefined();
   });
 
+  it('signing out in any way removes the lock with the session', async () => {
+    const app = await signedInWithLock('246810', { available: true, answer: true });
+    await app.lock.setBiometricEnabled(true);
+    await app.signOut.run();
+    expect(Object.fromEntries(app.platform.storage.entries)).toEqual({
+      user_email: 'rina@contoh.id',
+    });
+    expect(app.lock.enabled).toBe(false);
+    app.lock.watchVisibility();
+    app.platform.visibility.set(false);
+    app.platform.visibility.set(true);
+    expect(app.lock.locked).toBe(false);
+  });
+
   it('a forgotten PIN while in use leaves the session and shows sign-in', async () => {
     const app = await signedInWithLock();
     app.lock.lockNow();
     await app.lock.forget();
     app.lock.leaveForgotten();
-    expect(app.signIns).toHaveLength(1);
+    expect(app.navigator.current?.route).toBe('/auth/login');
     expect([app.lock.locked, app.lock.enabled]).toEqual([false, false]);
     expect(await app.session.token()).toBeUndefined();
   });
@@ -165,7 +164,7 @@ describe('AppLock', () => {
     const next = app.restart();
     await next.lock.load();
     expect(next.lock.autoLock).toBe('5m');
-    expect(next.preferences.values.get('applock_auto_lock')).toBe('5m');
+    expect(next.preferences.entries.get('applock_auto_lock')).toBe('"5m"');
     expect([...next.platform.storage.entries.keys()]).toEqual([SEALED_SESSION_KEY]);
   });
 

@@ -2,8 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { base64ToBytes, bytesToBase64 } from '../../core/crypto/base64';
 import type { SessionGate } from '../../core/storage/SessionGate';
 import type { SessionStore } from '../../core/storage/SessionStore';
-import type { AppVisibility, Biometrics } from '../../platform/Platform';
-import { autoLockChoice, DEFAULT_AUTO_LOCK, isAutoLockKey, type AutoLockKey } from './autoLock';
+import type { AppVisibility, Biometrics, PreferenceStore } from '../../platform/Platform';
+import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
+import { AUTO_LOCK_CHOICES, autoLockChoice, DEFAULT_AUTO_LOCK, type AutoLockKey } from './autoLock';
 import { isWellFormedPin, PIN_KEY_PARAMETERS, PinSeal, type PinKeyParameters } from './PinSeal';
 
 export const MAX_PIN_ATTEMPTS = 5;
@@ -11,7 +12,12 @@ export const MAX_PIN_ATTEMPTS = 5;
 export const FAILED_ATTEMPTS_ENTRY = 'applock_failed_attempts';
 /** With fingerprint unlock on: the key that opens the sealed session, in the handset's Keystore. */
 export const BIOMETRIC_KEY_ENTRY = 'applock_biometric_key';
-export const AUTO_LOCK_PREFERENCE = 'applock_auto_lock';
+/** A handset preference, not session data: it stays when the user signs out. */
+export const AUTO_LOCK_PREFERENCE = choicePreference(
+  'applock_auto_lock',
+  AUTO_LOCK_CHOICES.map((choice) => choice.key),
+  DEFAULT_AUTO_LOCK,
+);
 
 export const TOO_MANY_ATTEMPTS_MESSAGE = 'Terlalu banyak percobaan PIN. Silakan login kembali.';
 export const BIOMETRIC_REASON = 'Buka dengan sidik jari';
@@ -20,21 +26,16 @@ export function wrongPinMessage(attemptsLeft: number): string {
   return `PIN salah, sisa ${attemptsLeft} percobaan`;
 }
 
-/** The handset's preferences, as far as the lock needs them (not secret, not session data). */
-export interface LockPreferences {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-}
-
 export interface AppLockDeps {
   session: SessionStore;
-  preferences: LockPreferences;
+  preferences: PreferenceStore;
   visibility: AppVisibility;
   biometrics: Biometrics;
-  /** Forgets the session on this handset without asking the server (its token is sealed). */
+  /**
+   * The one sign-out path, run without asking the server (the token is sealed): it forgets the
+   * session, removes the lock data through its hook, and shows sign-in beneath the lock screen.
+   */
   forgetSession(): Promise<void>;
-  /** Shows the sign-in screen after the session was forgotten while the app was in use. */
-  showSignIn(): void;
   now?: () => number;
   /** The derivation's cost; tests choose a cheap one. */
   pinKeyParameters?: PinKeyParameters;
@@ -156,12 +157,11 @@ export class AppLock implements SessionGate {
     this.clearLock();
   }
 
-  /** Leaves the lock screen after the session was forgotten: sign-in, from the start or from in use. */
+  /** Leaves the lock screen once the user has read why the session was forgotten: sign-in is beneath. */
   leaveForgotten(): void {
     const waiters = this.startWaiters.splice(0);
     this.locked = false;
-    if (waiters.length > 0) for (const resolve of waiters) resolve(false);
-    else this.deps.showSignIn();
+    for (const resolve of waiters) resolve(false);
   }
 
   /** Whether a PIN opens the session, for the settings that ask for the current PIN first. */
@@ -206,7 +206,7 @@ export class AppLock implements SessionGate {
   }
 
   async setAutoLock(key: AutoLockKey): Promise<void> {
-    await this.deps.preferences.write(AUTO_LOCK_PREFERENCE, key);
+    await writePreference(this.deps.preferences, AUTO_LOCK_PREFERENCE, key);
     runInAction(() => (this.autoLock = key));
   }
 
@@ -301,7 +301,7 @@ export class AppLock implements SessionGate {
     const enabled = await session.isSealed();
     const failed = Number.parseInt((await session.readEntry(FAILED_ATTEMPTS_ENTRY)) ?? '0', 10);
     const biometricKey = await session.readEntry(BIOMETRIC_KEY_ENTRY);
-    const autoLock = await preferences.read(AUTO_LOCK_PREFERENCE);
+    const autoLock = await readPreference(preferences, AUTO_LOCK_PREFERENCE);
     // A handset whose biometry cannot be asked simply offers the PIN.
     const available = await biometrics.isAvailable().catch(() => false);
     runInAction(() => {
@@ -309,7 +309,7 @@ export class AppLock implements SessionGate {
       this.failedAttempts = Number.isSafeInteger(failed) && failed > 0 ? failed : 0;
       this.biometricAvailable = available;
       this.biometricEnabled = enabled && available && biometricKey !== undefined;
-      this.autoLock = isAutoLockKey(autoLock) ? autoLock : DEFAULT_AUTO_LOCK;
+      this.autoLock = autoLock;
     });
   }
 }

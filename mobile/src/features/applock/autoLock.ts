@@ -10,10 +10,6 @@ export type AutoLockKey = (typeof AUTO_LOCK_CHOICES)[number]['key'];
 
 export const DEFAULT_AUTO_LOCK: AutoLockKey = '1m';
 
-export function isAutoLockKey(value: unknown): value is AutoLockKey {
-  return AUTO_LOCK_CHOICES.some((choice) => choice.key === value);
-}
-
 export function autoLockChoice(key: AutoLockKey): (typeof AUTO_LOCK_CHOICES)[number] {
   return AUTO_LOCK_CHOICES.find((choice) => choice.key === key) ?? AUTO_LOCK_CHOICES[1];
 }
