@@ -1,9 +1,10 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { OTP_BOX_COUNT, OtpBoxes } from './OtpBoxes';
+import { CodeBoxRow } from './CodeBoxRow';
+import { OtpBoxes } from './OtpBoxes';
 
 export interface OtpCodeInputProps {
   /** Called with the six boxes' texts joined, after every change. */
@@ -15,9 +16,7 @@ export interface OtpCodeInputProps {
   confirmLabel?: string;
 }
 
-const BOX_GREY = 'rgb(194, 194, 194)';
-
-/** Six boxes for a one-time code: focus moves on after one character and leaves after the last box. */
+/** Six boxes for a one-time code, and its confirm button. */
 export const OtpCodeInput = observer(function OtpCodeInput({
   onCodeChange,
   onConfirm,
@@ -25,48 +24,16 @@ export const OtpCodeInput = observer(function OtpCodeInput({
   confirmLabel = 'Verifikasi',
 }: OtpCodeInputProps) {
   const [boxes] = useState(() => new OtpBoxes());
-  // Handles for boxes 2 to 6; box 1 takes the focus when the screen is shown.
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
-
-  const handleChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    const move = boxes.change(index, event.target.value);
-    onCodeChange(boxes.code);
-    if (move.to === 'box') inputs.current[move.index]?.focus();
-    else if (move.to === 'none') inputs.current[index]?.blur();
-  };
 
   return (
     <Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        {Array.from({ length: OTP_BOX_COUNT }, (_, index) => (
-          <Box
-            key={index}
-            component="input"
-            ref={(element: HTMLInputElement | null) => {
-              inputs.current[index] = element;
-            }}
-            value={boxes.texts[index]}
-            onChange={handleChange(index)}
-            autoFocus={index === 0}
-            inputMode="numeric"
-            autoComplete={index === 0 ? 'one-time-code' : 'off'}
-            enterKeyHint={index === OTP_BOX_COUNT - 1 ? 'done' : 'next'}
-            aria-label={`Kode OTP digit ${index + 1}`}
-            sx={{
-              width: 50,
-              fontSize: 24,
-              textAlign: 'center',
-              py: '5px',
-              border: `1px solid ${BOX_GREY}`,
-              borderRadius: '1px',
-              outline: 'none',
-              fontFamily: 'inherit',
-              bgcolor: '#fff',
-              '&:focus': { borderColor: accent, boxShadow: `0 0 0 1px ${accent}` },
-            }}
-          />
-        ))}
-      </Box>
+      <CodeBoxRow
+        boxes={boxes}
+        label={(index) => `Kode OTP digit ${index + 1}`}
+        onCodeChange={onCodeChange}
+        oneTimeCode
+        accent={accent}
+      />
       <Box sx={{ height: 15 }} />
       <Button
         fullWidth
