@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,12 +12,22 @@ import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
 import { preloadPage } from './navigation/lazyPage';
 import { appTheme } from './theme';
 
+/** A layer over every screen and dialog (the app lock). */
+export interface ShellCover {
+  /** While true the screens and dialogs beneath are hidden and cannot be reached; they keep their state. */
+  hides(): boolean;
+  /** The system back while the cover hides: true when the cover used it (its own dialog closed). */
+  handleBack(): boolean;
+  view: ReactNode;
+}
+
 export interface AppShellProps {
   title: string;
   navigator: NavigationStack;
   registry: ControllerRegistry;
   dialogs: DialogService;
   backButton: BackButton;
+  cover?: ShellCover;
 }
 
 const slideIn = keyframes`
@@ -53,32 +63,36 @@ function useFocusFollowsTop(layer: HTMLElement | null, isTop: boolean): void {
 const EntryLayer = observer(function EntryLayer({
   entry,
   isTop,
+  covered,
   animate,
   registry,
 }: {
   entry: StackEntry;
   isTop: boolean;
+  /** Hidden under the shell's cover: kept as it is, out of sight and out of reach. */
+  covered: boolean;
   animate: boolean;
   registry: ControllerRegistry;
 }) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const { Page, preloadNext } = registry.definitionOf(entry.route);
   const controller = registry.controllerFor(entry);
+  const shown = isTop && !covered;
 
   useEffect(() => registry.startOnce(entry), [registry, entry]);
   useEffect(() => {
     if (!isTop) return;
     for (const next of preloadNext ?? []) preloadPage(registry.definitionOf(next).Page);
   }, [isTop, preloadNext, registry]);
-  useFocusFollowsTop(layer, isTop);
+  useFocusFollowsTop(layer, shown);
 
   return (
     <Box
       ref={setLayer}
       data-route={entry.route}
       tabIndex={-1}
-      inert={!isTop}
-      aria-hidden={!isTop || undefined}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -86,7 +100,7 @@ const EntryLayer = observer(function EntryLayer({
         bgcolor: 'background.default',
         outline: 'none',
         // Hidden, not unmounted: the screens below keep their state and scroll position.
-        visibility: isTop ? 'visible' : 'hidden',
+        visibility: shown ? 'visible' : 'hidden',
         animation: animate ? `${slideIn} 220ms ease-out` : undefined,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
@@ -111,6 +125,7 @@ export const AppShell = observer(function AppShell({
   registry,
   dialogs,
   backButton,
+  cover,
 }: AppShellProps) {
   useEffect(() => {
     document.title = title;
@@ -119,6 +134,11 @@ export const AppShell = observer(function AppShell({
   useEffect(
     () =>
       backButton.onBack(() => {
+        // Under the cover nothing beneath is reached: back leaves the app once the cover's own dialog is closed.
+        if (cover?.hides()) {
+          if (!cover.handleBack()) backButton.leaveApp?.();
+          return;
+        }
         // A modal on top closes first, as the system back does on a handset.
         if (dialogs.handleBack()) return;
         const top = navigator.current;
@@ -127,10 +147,11 @@ export const AppShell = observer(function AppShell({
         if (navigator.canGoBack) navigator.back();
         else backButton.leaveApp?.();
       }),
-    [backButton, dialogs, navigator, registry],
+    [backButton, dialogs, navigator, registry, cover],
   );
 
   const entries = navigator.entries;
+  const covered = cover?.hides() ?? false;
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -140,12 +161,14 @@ export const AppShell = observer(function AppShell({
             key={entry.key}
             entry={entry}
             isTop={index === entries.length - 1}
+            covered={covered}
             animate={index > 0}
             registry={registry}
           />
         ))}
       </Box>
-      <DialogHost dialogs={dialogs} />
+      <DialogHost dialogs={dialogs} suspended={covered} />
+      {cover?.view}
     </ThemeProvider>
   );
 });

@@ -7,9 +7,19 @@ import type { DialogService } from './DialogService';
 
 const NOTICE_MS = 2500;
 
-/** Renders the dialog service's open alerts and busy overlay above every screen. */
-export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: DialogService }) {
+/**
+ * Renders the dialog service's open alerts and busy overlay above every screen. While `suspended`
+ * (the app lock is up) it shows nothing but stays attached: alerts wait and appear after unlocking.
+ */
+export const DialogHost = observer(function DialogHost({
+  dialogs,
+  suspended = false,
+}: {
+  dialogs: DialogService;
+  suspended?: boolean;
+}) {
   useEffect(() => dialogs.attachHost(), [dialogs]);
+  if (suspended) return null;
   return (
     <>
       {dialogs.alerts.map((alert) => (
