@@ -1,4 +1,5 @@
 import type { RepositoryDeps } from '../core/network/RepositoryDeps';
+import type { SessionGate } from '../core/storage/SessionGate';
 import type { Platform } from '../platform/Platform';
 import type { Dialogs } from './dialogs/Dialogs';
 import type { ClipboardGuard } from './clipboard/ClipboardGuard';
@@ -16,4 +17,6 @@ export interface CoreServices extends RepositoryDeps {
   signOut: SignOutService;
   /** Everything the app copies goes through it, so that the clipboard forgets it again. */
   clipboard: ClipboardGuard;
+  /** The app lock at a start: the stored session is read only once it lets the start through. */
+  sessionGate: SessionGate;
 }

@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../core/network/ApiClient';
 import { ConnectivityCheck } from '../core/network/ConnectivityCheck';
 import { SessionStore } from '../core/storage/SessionStore';
+import { AppLockLayer } from '../features/applock/AppLockLayer';
+import { appLockOf } from '../features/applock/appLockOf';
+import { LockScreenController } from '../features/applock/LockScreenController';
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/Platform';
 import { DialogService } from '../ui/dialogs/DialogService';
@@ -23,6 +26,9 @@ function renderShell(platform: Platform, config: AppConfig): void {
   const navigator = new NavigationStack(FIRST_ROUTE);
   const dialogs = new DialogService();
   const signOut = new SignOutService(session, navigator);
+  const appLock = appLockOf({ session, platform, signOut });
+  appLock.watchVisibility();
+  const lockScreen = new LockScreenController(appLock);
   const services: CoreServices = {
     api: new ApiClient({ config, session }),
     connectivity: new ConnectivityCheck(platform.reachability),
@@ -32,6 +38,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
     platform,
     signOut,
     clipboard: createClipboardGuard(platform, signOut, systemClock),
+    sessionGate: appLock,
   };
   const registry = new ControllerRegistry(services, navigator, routeTable);
   const container = document.getElementById('root');
@@ -44,6 +51,11 @@ function renderShell(platform: Platform, config: AppConfig): void {
         registry={registry}
         dialogs={dialogs}
         backButton={platform.backButton}
+        cover={{
+          hides: () => appLock.locked || appLock.covered,
+          handleBack: () => lockScreen.handleBack(),
+          view: <AppLockLayer controller={lockScreen} />,
+        }}
       />
     </StrictMode>,
   );

@@ -3,6 +3,7 @@ import type { CoreServices, RepositoryDeps } from '../app/CoreServices';
 import { NavigationStack } from '../app/navigation/NavigationStack';
 import type { RouteName } from '../app/navigation/RouteArgs';
 import { SignOutService } from '../app/session/SignOutService';
+import { appLockOf } from '../features/applock/appLockOf';
 import { ManualClock } from '../platform/memory/ManualClock';
 import type { Platform } from '../platform/Platform';
 import { ScriptedDialogs } from './ScriptedDialogs';
@@ -29,6 +30,15 @@ export function createControllerServices(
   const signOut = new SignOutService(deps.session, navigator);
   const clock = new ManualClock();
   const clipboard = createClipboardGuard(platform, signOut, clock);
-  const services: CoreServices = { ...deps, navigator, dialogs, platform, signOut, clipboard };
+  const sessionGate = appLockOf({ session: deps.session, platform, signOut });
+  const services: CoreServices = {
+    ...deps,
+    navigator,
+    dialogs,
+    platform,
+    signOut,
+    clipboard,
+    sessionGate,
+  };
   return { services, navigator, dialogs, clock };
 }

@@ -65,13 +65,15 @@ export class SplashController implements RouteController {
   }
 
   async runStartupCheck(): Promise<void> {
-    const { dialogs, navigator, session, signOut } = this.services;
+    const { dialogs, navigator, session, signOut, sessionGate } = this.services;
     // The prompt never blocks: whatever is answered, and whatever fails, the session is looked at next.
     const version = await this.versionCheck.check();
     if (version.updateAvailable && (await this.versionCheck.askToUpdate()))
       await this.versionCheck.openDownloadPage();
 
     try {
+      // With the app lock on, the PIN comes first; a session forgotten there has gone to sign-in already.
+      if (!(await sessionGate.openAtStart())) return;
       // Reading the store is inside the frame too, so a storage failure still leads to sign-in.
       if ((await session.token()) === undefined) {
         navigator.clearAndShow('/auth/login');

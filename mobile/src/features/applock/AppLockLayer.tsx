@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { CodeBoxRow } from '../../ui/components/CodeBoxRow';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { BIOMETRIC_REASON } from './AppLock';
+import type { LockScreenController } from './LockScreenController';
+
+const LOCK_BLUE = '#007AD0';
+/** Above every screen and the app's busy overlay; the lock's own alerts (MUI modals) come above it. */
+const LOCK_LAYER_Z = 1250;
+
+const LockScreen = observer(function LockScreen({
+  controller,
+}: {
+  controller: LockScreenController;
+}) {
+  const { lock } = controller;
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 2,
+        pt: 'max(env(safe-area-inset-top), 72px)',
+        pb: 'max(env(safe-area-inset-bottom), 24px)',
+      }}
+    >
+      <LockOutlined sx={{ fontSize: 48, color: LOCK_BLUE, mb: 2 }} />
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, mb: 3 }}>
+        Masukkan PIN
+      </Typography>
+      <Box sx={{ width: '100%', maxWidth: 420 }}>
+        <CodeBoxRow
+          boxes={controller.boxes}
+          label={(index) => `PIN digit ${index + 1}`}
+          onComplete={(pin) => void controller.submit(pin)}
+          masked
+          focusKey={controller.focusKey}
+          disabled={lock.checking}
+          accent={LOCK_BLUE}
+        />
+      </Box>
+      <Box sx={{ minHeight: 48, mt: 2, display: 'flex', alignItems: 'center' }}>
+        {lock.checking ? (
+          <CircularProgress size={24} aria-label="Memeriksa PIN" />
+        ) : (
+          controller.message !== '' && (
+            <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }}>
+              {controller.message}
+            </Typography>
+          )
+        )}
+      </Box>
+      {lock.biometricEnabled && (
+        <Button
+          startIcon={<Fingerprint />}
+          onClick={() => void controller.useBiometrics()}
+          sx={{ textTransform: 'none', color: LOCK_BLUE, mb: 1 }}
+        >
+          {BIOMETRIC_REASON}
+        </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button
+        onClick={() => void controller.forgotPin()}
+        sx={{ textTransform: 'none', color: LOCK_BLUE }}
+      >
+        Lupa PIN?
+      </Button>
+    </Box>
+  );
+});
+
+/**
+ * Over every screen while the app is locked; while it is only in the background, a plain cover, so
+ * no picture of the vault is left for the app switcher or the first frame back.
+ */
+export const AppLockLayer = observer(function AppLockLayer({
+  controller,
+}: {
+  controller: LockScreenController;
+}) {
+  const { lock } = controller;
+  const showing = lock.locked || lock.covered;
+  return (
+    <>
+      {showing && (
+        <Box
+          data-testid="app-lock"
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: LOCK_LAYER_Z,
+            bgcolor: '#fff',
+            overflow: 'auto',
+          }}
+        >
+          {lock.locked && <LockScreen controller={controller} />}
+        </Box>
+      )}
+      <DialogHost dialogs={controller.dialogs} />
+    </>
+  );
+});
