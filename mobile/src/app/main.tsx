@@ -27,7 +27,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
   const dialogs = new DialogService();
   const signOut = new SignOutService(session, navigator);
   const appLock = appLockOf({ session, platform, signOut });
-  appLock.watchVisibility();
+  appLock.watchForeground();
   const lockScreen = new LockScreenController(appLock);
   const services: CoreServices = {
     api: new ApiClient({ config, session }),

@@ -25,10 +25,10 @@ function startApp(
   const lock: AppLock = new AppLock({
     session,
     preferences,
-    visibility: platform.visibility,
+    foreground: platform.foreground,
     biometrics: platform.biometrics,
     forgetSession: () => signOut.run(),
-    now: () => clock.now,
+    clock: { now: () => clock.now, after: () => () => undefined },
     pinKeyParameters: CHEAP,
   });
   signOut.register(() => lock.removeLockData());
@@ -62,11 +62,11 @@ const settled = async (promise: Promise<unknown>) => {
 describe('AppLock', () => {
   it('with the lock off, lets a start through at once and never locks', async () => {
     const app = startApp({ user_token: 'tok', user_vault: VAULT });
-    app.lock.watchVisibility();
+    app.lock.watchForeground();
     expect(await app.lock.openAtStart()).toBe(true);
-    app.platform.visibility.set(false);
+    app.platform.foreground.set(false);
     app.clock.now += 60 * 60_000;
-    app.platform.visibility.set(true);
+    app.platform.foreground.set(true);
     expect([app.lock.locked, app.lock.covered]).toEqual([false, false]);
     expect(Object.keys(Object.fromEntries(app.platform.storage.entries))).toEqual([
       'user_token',
@@ -122,9 +122,9 @@ describe('AppLock', () => {
       user_email: 'rina@contoh.id',
     });
     expect(app.lock.enabled).toBe(false);
-    app.lock.watchVisibility();
-    app.platform.visibility.set(false);
-    app.platform.visibility.set(true);
+    app.lock.watchForeground();
+    app.platform.foreground.set(false);
+    app.platform.foreground.set(true);
     expect(app.lock.locked).toBe(false);
   });
 
@@ -147,11 +147,11 @@ describe('AppLock', () => {
   ] as const)('auto-lock with %s', async (_name, choice, awayMs, locks) => {
     const app = await signedInWithLock();
     await app.lock.setAutoLock(choice);
-    app.lock.watchVisibility();
-    app.platform.visibility.set(false);
+    app.lock.watchForeground();
+    app.platform.foreground.set(false);
     expect(app.lock.covered).toBe(true);
     app.clock.now += awayMs;
-    app.platform.visibility.set(true);
+    app.platform.foreground.set(true);
     expect(app.lock.covered).toBe(false);
     expect(app.lock.locked).toBe(locks);
     // The session stays open behind the lock: a half-done request still completes.

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { base64ToBytes, bytesToBase64 } from '../../core/crypto/base64';
 import type { SessionGate } from '../../core/storage/SessionGate';
 import type { SessionStore } from '../../core/storage/SessionStore';
-import type { AppVisibility, Biometrics, PreferenceStore } from '../../platform/Platform';
+import { systemClock, type Clock } from '../../platform/Clock';
+import type { AppForeground, Biometrics, PreferenceStore } from '../../platform/Platform';
 import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
 import { AUTO_LOCK_CHOICES, autoLockChoice, DEFAULT_AUTO_LOCK, type AutoLockKey } from './autoLock';
 import { isWellFormedPin, PIN_KEY_PARAMETERS, PinSeal, type PinKeyParameters } from './PinSeal';
@@ -29,14 +30,14 @@ export function wrongPinMessage(attemptsLeft: number): string {
 export interface AppLockDeps {
   session: SessionStore;
   preferences: PreferenceStore;
-  visibility: AppVisibility;
+  foreground: AppForeground;
   biometrics: Biometrics;
   /**
    * The one sign-out path, run without asking the server (the token is sealed): it forgets the
    * session, removes the lock data through its hook, and shows sign-in beneath the lock screen.
    */
   forgetSession(): Promise<void>;
-  now?: () => number;
+  clock?: Clock;
   /** The derivation's cost; tests choose a cheap one. */
   pinKeyParameters?: PinKeyParameters;
 }
@@ -69,13 +70,13 @@ export class AppLock implements SessionGate {
   /** The seal of the open session, for changing the PIN or turning fingerprint unlock on. */
   private openSeal: PinSeal | undefined;
   private stopWatching: (() => void) | undefined;
-  private readonly now: () => number;
+  private readonly clock: Clock;
 
   constructor(private readonly deps: AppLockDeps) {
-    this.now = deps.now ?? (() => Date.now());
+    this.clock = deps.clock ?? systemClock;
     makeAutoObservable<
       AppLock,
-      'deps' | 'loaded' | 'hiddenAt' | 'startWaiters' | 'openSeal' | 'stopWatching' | 'now'
+      'deps' | 'loaded' | 'hiddenAt' | 'startWaiters' | 'openSeal' | 'stopWatching' | 'clock'
     >(this, {
       deps: false,
       loaded: false,
@@ -83,7 +84,7 @@ export class AppLock implements SessionGate {
       startWaiters: false,
       openSeal: false,
       stopWatching: false,
-      now: false,
+      clock: false,
     });
   }
 
@@ -98,9 +99,9 @@ export class AppLock implements SessionGate {
   }
 
   /** Follows the app into the background and back, for the auto-lock. */
-  watchVisibility(): () => void {
+  watchForeground(): () => void {
     this.stopWatching?.();
-    const stop = this.deps.visibility.onChange((foreground) => this.onForegroundChange(foreground));
+    const stop = this.deps.foreground.onChange((foreground) => this.onForegroundChange(foreground));
     this.stopWatching = stop;
     return () => {
       stop();
@@ -237,14 +238,14 @@ export class AppLock implements SessionGate {
       this.covered = true;
       if (this.locked) return;
       if (autoLockChoice(this.autoLock).afterMs === 0) this.locked = true;
-      else this.hiddenAt = this.now();
+      else this.hiddenAt = this.clock.now();
       return;
     }
     this.covered = false;
     const hiddenAt = this.hiddenAt;
     this.hiddenAt = undefined;
     if (this.locked || hiddenAt === undefined) return;
-    const away = this.now() - hiddenAt;
+    const away = this.clock.now() - hiddenAt;
     // A clock turned back is no reason to stay open.
     if (away < 0 || away >= autoLockChoice(this.autoLock).afterMs) this.locked = true;
   }

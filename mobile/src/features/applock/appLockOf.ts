@@ -20,7 +20,7 @@ export function appLockOf(parts: AppLockParts): AppLock {
   const lock = new AppLock({
     session,
     preferences: platform.preferences,
-    visibility: platform.visibility,
+    foreground: platform.foreground,
     biometrics: platform.biometrics,
     forgetSession: () => signOut.run(),
   });
