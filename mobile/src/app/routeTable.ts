@@ -13,11 +13,12 @@ import { profilRoutes } from '../features/profil/routes';
 import { infoappRoutes } from '../features/infoapp/routes';
 import { feedbackRoutes } from '../features/feedback/routes';
 import { transferRoutes } from '../features/transfer/routes';
+import { applockRoutes } from '../features/applock/routes';
 import { transferAccess } from './transferAccess';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
-// card, device, profil, infoapp, feedback, transfer.
+// card, device, profil, infoapp, feedback, transfer, applock.
 
 /** Every screen of the app, by route. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -38,6 +39,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...infoappRoutes,
   ...feedbackRoutes,
   ...transferRoutes(transferAccess),
+  ...applockRoutes,
 ];
 
 /** The first screen of every start. */

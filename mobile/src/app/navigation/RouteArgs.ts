@@ -28,6 +28,7 @@ export const ROUTE_NAMES = [
   '/infoapp',
   '/extras/feedback',
   '/transfer/imporekspor',
+  '/applock',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

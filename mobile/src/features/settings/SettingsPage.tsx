@@ -5,6 +5,7 @@ import Devices from '@mui/icons-material/Devices';
 import Feedback from '@mui/icons-material/Feedback';
 import ImportExport from '@mui/icons-material/ImportExport';
 import Info from '@mui/icons-material/Info';
+import Lock from '@mui/icons-material/Lock';
 import LockReset from '@mui/icons-material/LockReset';
 import Logout from '@mui/icons-material/Logout';
 import PersonRemove from '@mui/icons-material/PersonRemove';
@@ -14,6 +15,7 @@ import { FeatureTile } from '../../ui/components/FeatureTile';
 import { TileCard } from '../../ui/components/TileCard';
 import { ClipboardClearEntry } from './ClipboardClearEntry';
 import {
+  APP_LOCK_ENTRY,
   DATA_ENTRIES,
   DELETE_ACCOUNT_ENTRY,
   GENERAL_ENTRIES,
@@ -28,6 +30,7 @@ const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNod
   info: { color: '#1E88E5', icon: <Info /> },
   feedback: { color: '#F9A825', icon: <Feedback /> },
   transfer: { color: '#6D4C41', icon: <ImportExport /> },
+  appLock: { color: '#283593', icon: <Lock /> },
   twoFactor: { color: '#5E35B1', icon: <VerifiedUser /> },
   deleteAccount: { color: '#D32F2F', icon: <PersonRemove /> },
 };
@@ -65,6 +68,13 @@ export const SettingsPage = observer(function SettingsPage({
         </TileCard>
         <TileCard heading="Keamanan">
           {[
+            <FeatureTile
+              key={APP_LOCK_ENTRY.key}
+              label={APP_LOCK_ENTRY.label}
+              icon={ENTRY_STYLES.appLock.icon}
+              accent={ENTRY_STYLES.appLock.color}
+              onClick={() => controller.openEntry(APP_LOCK_ENTRY)}
+            />,
             <FeatureTile
               key={TWO_FACTOR_ENTRY.key}
               label={TWO_FACTOR_ENTRY.label}

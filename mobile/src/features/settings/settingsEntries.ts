@@ -1,7 +1,15 @@
 import type { RouteName } from '../../app/navigation/RouteArgs';
 
 export interface SettingsEntry {
-  key: 'password' | 'devices' | 'info' | 'feedback' | 'transfer' | 'twoFactor' | 'deleteAccount';
+  key:
+    | 'password'
+    | 'devices'
+    | 'info'
+    | 'feedback'
+    | 'transfer'
+    | 'appLock'
+    | 'twoFactor'
+    | 'deleteAccount';
   label: string;
   route: RouteName;
 }
@@ -18,6 +26,13 @@ export const GENERAL_ENTRIES: readonly SettingsEntry[] = [
 export const DATA_ENTRIES: readonly SettingsEntry[] = [
   { key: 'transfer', label: 'Impor / Ekspor', route: '/transfer/imporekspor' },
 ];
+
+/** "Keamanan", first: the handset's own lock. */
+export const APP_LOCK_ENTRY: SettingsEntry = {
+  key: 'appLock',
+  label: 'Kunci Aplikasi',
+  route: '/applock',
+};
 
 /** "Keamanan": how the account is signed in to. */
 export const TWO_FACTOR_ENTRY: SettingsEntry = {
