@@ -1,4 +1,3 @@
-import { argon2id } from 'hash-wasm';
 import { base64ToBytes, bytesToBase64 } from '../../core/crypto/base64';
 import type { SessionSeal } from '../../core/storage/SessionStore';
 
@@ -36,12 +35,13 @@ export function isWellFormedPin(pin: string): boolean {
   return new RegExp(`^[0-9]{${PIN_LENGTH}}$`).test(pin);
 }
 
-/** The raw Argon2id derivation of a PIN's key. */
+/** The raw Argon2id derivation of a PIN's key; its WebAssembly loads only when the lock is used. */
 export async function derivePinKey(
   pin: string,
   salt: Uint8Array,
   parameters: PinKeyParameters,
 ): Promise<Uint8Array> {
+  const { argon2id } = await import('hash-wasm');
   return argon2id({
     password: pin,
     salt,
