@@ -21,6 +21,7 @@ const BENCHMARKS = [
   'list-search-browser', // Chromium: a search keystroke at 10k accounts against a bare filter + render
   'note-preview', // Chromium: the safe Markdown preview against a bare render
   'transfer-import', // importing 10k accounts from CSV against the bare add calls
+  'pin-key-browser', // Chromium: one app-lock PIN derivation against the bare Argon2id call
 ];
 
 const wanted = process.argv.slice(2);
