@@ -1,7 +1,7 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { errorText } from '../../core/network/ApiResult';
 import { CodeBoxes } from '../../ui/components/CodeBoxes';
-import { CANCEL_DELETE_BUTTON, DIALOG_COLORS } from '../../ui/dialogs/DialogButtons';
+import { CANCEL_DELETE_BUTTON, DIALOG_COLORS } from '../../app/dialogs/DialogButtons';
 import { DialogService } from '../../ui/dialogs/DialogService';
 import { TOO_MANY_ATTEMPTS_MESSAGE, wrongPinMessage, type AppLock } from './AppLock';
 
