@@ -26,7 +26,11 @@ describe('PinSeal', () => {
     ],
     [
       'a changed ciphertext',
-      (value: Record<string, unknown>) => ({ ...value, data: `A${String(value.data).slice(1)}` }),
+      (value: Record<string, unknown>) => {
+        const data = String(value.data);
+        // One character other than the one there.
+        return { ...value, data: `${data.startsWith('A') ? 'B' : 'A'}${data.slice(1)}` };
+      },
     ],
     ['an unknown format', (value: Record<string, unknown>) => ({ ...value, v: 2 })],
   ])('refuses a sealed value with %s', async (_name, damage) => {
