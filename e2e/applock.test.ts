@@ -72,7 +72,7 @@ async function turnLockOn(pin = PIN): Promise<void> {
   await expect
     .poll(() => page.getByRole('switch', { name: 'Kunci dengan PIN' }).isChecked(), SOON)
     .toBe(true);
-  await button('Back').tap();
+  await button('Kembali').tap();
   await button('Home').tap();
 }
 
