@@ -16,20 +16,23 @@ afterAll(async () => {
   for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
 });
 
-// Root may write anywhere: run the server as an ordinary user then, as it runs in production.
+// Root may write anywhere: then the server runs without the right to pass over file permissions, as
+// an ordinary user would. It stays root rather than becoming another user, who may not be able to read
+// a checkout in a folder of root's own.
 const asRoot = process.getuid?.() === 0;
-const runner = asRoot ? { uid: 65534, gid: 65534 } : {};
+const serverCommand = [
+  process.execPath,
+  ...['--import', 'tsx', mainFile, '--host=127.0.0.1', '--port=0'],
+];
+const command = asRoot
+  ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search', '--', ...serverCommand]
+  : serverCommand;
 
 function startAndWait(dataDir: string): Promise<{ code: number | null; output: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', mainFile, '--host=127.0.0.1', '--port=0', `--data-dir=${dataDir}`],
-    {
-      ...runner,
-      env: { ...process.env, KELVO_DATABASE_URL: '', KELVO_LOG_LEVEL: 'warn' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(command[0], [...command.slice(1), `--data-dir=${dataDir}`], {
+    env: { ...process.env, KELVO_DATABASE_URL: '', KELVO_LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -62,11 +65,6 @@ describe('a data folder the server cannot write', () => {
     fs.writeFileSync(path.join(dataDir, 'kelvo.sqlite'), '', { mode: 0o600 });
     fs.writeFileSync(path.join(dataDir, 'master.key'), 'ab'.repeat(32) + '\n', { mode: 0o600 });
     spoil(dataDir);
-    if (asRoot) {
-      for (const name of ['', ...fs.readdirSync(dataDir)]) {
-        fs.chownSync(path.join(dataDir, name), 65534, 65534);
-      }
-    }
     const { code, output } = await startAndWait(dataDir);
     expect(code).toBe(1);
     expect(output).toContain(`Kelvo cannot start: `);
