@@ -57,6 +57,18 @@ describe('per-account quotas', () => {
     ).toBe(200);
   });
 
+  it('hold at the edge when many adds arrive at once', async () => {
+    const { target, client } = await start({ recordsPerKind: 5 });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        client.sendSealed('POST', 'noted/add', note(client, `isi ${index}`)),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(5);
+    expect(answers.filter((answer) => answer.status === 400)).toHaveLength(15);
+    expect(await target.query("SELECT id FROM records WHERE kind = 'noted'")).toHaveLength(5);
+  });
+
   it('refuse what would store more than the bytes per account, edits that grow included', async () => {
     const { target, client } = await start({ storedBytesPerAccount: 8000 });
     const first = await client.sendSealed('POST', 'noted/add', note(client, 'a'.repeat(2000)));

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context.js';
 import { ApiError } from '../routes/envelope.js';
-import type { RecordKind, StoredRecord } from '../store/types.js';
+import type { RecordKind, Store, StoredRecord } from '../store/types.js';
 
 const counted = new Intl.NumberFormat('id-ID');
 const dayMs = 24 * 60 * 60_000;
@@ -26,8 +26,9 @@ export async function checkRecordQuota(
   userId: string,
   kind: RecordKind,
   change: { adds: number; growth: number },
+  store: Store = context.store,
 ): Promise<void> {
-  const { store, settings } = context;
+  const { settings } = context;
   if (change.adds > 0) {
     const stored = await store.countRecords(userId, kind);
     if (stored + change.adds > settings.recordsPerKind) {
@@ -46,6 +47,24 @@ export async function checkRecordQuota(
       );
     }
   }
+}
+
+/**
+ * Checks the quotas and makes the write in one transaction, the account locked meanwhile, so
+ * concurrent writes cannot each pass the check at the edge and overshoot it together.
+ */
+export function writeWithinQuota<T>(
+  context: ServerContext,
+  userId: string,
+  kind: RecordKind,
+  change: { adds: number; growth: number },
+  write: (store: Store) => Promise<T>,
+): Promise<T> {
+  return context.store.transaction(async (tx) => {
+    await tx.lockAccount(userId);
+    await checkRecordQuota(context, userId, kind, change, tx);
+    return write(tx);
+  });
 }
 
 /** Refuses a feedback past the account's daily number (400, naming the limit). */

@@ -10,7 +10,7 @@ import { makeTimeFormatter } from '../timeText.js';
 import { listAnswer } from '../records/listAnswer.js';
 import { ApiError, envelope, messages } from './envelope.js';
 import { idParams, sealedBody, type SealedBody } from './schemas.js';
-import { checkRecordQuota, storedSize } from '../records/quota.js';
+import { storedSize, writeWithinQuota } from '../records/quota.js';
 import { memberText, openField, openSealedBody } from './sealedInput.js';
 
 function plainValue(
@@ -139,11 +139,13 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
       async (request) => {
         const caller = await authenticate(context, request, false);
         const record = await validatedRecord(spec, request.body, caller, randomUUID());
-        await checkRecordQuota(context, caller.userId, spec.kind, {
-          adds: 1,
-          growth: storedSize(record.fields),
-        });
-        await store.insertRecord(record);
+        await writeWithinQuota(
+          context,
+          caller.userId,
+          spec.kind,
+          { adds: 1, growth: storedSize(record.fields) },
+          (tx) => tx.insertRecord(record),
+        );
         return envelope(`${spec.noun} berhasil disimpan`, { id: record.id });
       },
     );
@@ -156,11 +158,15 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServerContex
         const existing = await store.findRecord(caller.userId, spec.kind, request.params.id);
         if (existing === undefined) throw new ApiError(404, messages.notFound);
         const record = await validatedRecord(spec, request.body, caller, existing.id);
-        await checkRecordQuota(context, caller.userId, spec.kind, {
-          adds: 0,
-          growth: storedSize(record.fields) - storedSize(existing.fields),
-        });
-        if (!(await store.updateRecord(record))) throw new ApiError(404, messages.notFound);
+        const growth = storedSize(record.fields) - storedSize(existing.fields);
+        const updated = await writeWithinQuota(
+          context,
+          caller.userId,
+          spec.kind,
+          { adds: 0, growth },
+          (tx) => tx.updateRecord(record),
+        );
+        if (!updated) throw new ApiError(404, messages.notFound);
         return envelope(`${spec.noun} berhasil diperbarui`, { id: record.id });
       },
     );

@@ -370,6 +370,12 @@ export class SqlStore implements Store {
     );
   }
 
+  async lockAccount(userId: string) {
+    if (this.db.dialect === 'postgres') {
+      await this.db.all('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+    }
+  }
+
   async countRecords(userId: string, kind: RecordKind) {
     const rows = await this.db.all(
       'SELECT COUNT(*) AS stored FROM records WHERE user_id = ? AND kind = ?',

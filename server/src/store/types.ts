@@ -154,6 +154,11 @@ export interface Store {
   /** Deletes a record; a folder's accounts stay, without a folder. */
   deleteRecord(userId: string, kind: RecordKind, id: string): Promise<boolean>;
 
+  /**
+   * Inside a transaction: holds the account's writes of other transactions back until this one ends,
+   * so a check and the write it allows are one step (SQLite's transactions are serial already).
+   */
+  lockAccount(userId: string): Promise<void>;
   /** How many records of a kind the account has. */
   countRecords(userId: string, kind: RecordKind): Promise<number>;
   /** What the account's records take in storage (their stored fields' length). */
