@@ -87,6 +87,11 @@ export function createThrowawayPostgres(port: number): ThrowawayPostgres {
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-  cluster.start();
+  try {
+    cluster.start();
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return cluster;
 }
