@@ -10,7 +10,8 @@ import type { DialogService } from '../ui/dialogs/DialogService';
 import type { ControllerRegistry } from './ControllerRegistry';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
 import { preloadPage } from './navigation/lazyPage';
-import { appTheme } from './theme';
+import type { ThemeSetting } from './appearance/ThemeSetting';
+import { appTheme, darkTheme } from './theme';
 
 /** A layer over every screen and dialog (the app lock). */
 export interface ShellCover {
@@ -28,6 +29,8 @@ export interface AppShellProps {
   dialogs: DialogService;
   backButton: BackButton;
   cover?: ShellCover;
+  /** Without one (as in tests) the light theme. */
+  theme?: ThemeSetting;
 }
 
 const slideIn = keyframes`
@@ -126,6 +129,7 @@ export const AppShell = observer(function AppShell({
   dialogs,
   backButton,
   cover,
+  theme,
 }: AppShellProps) {
   useEffect(() => {
     document.title = title;
@@ -153,7 +157,7 @@ export const AppShell = observer(function AppShell({
   const entries = navigator.entries;
   const covered = cover?.hides() ?? false;
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={theme?.dark ? darkTheme : appTheme}>
       <CssBaseline />
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => (

@@ -5,6 +5,7 @@ import type { Dialogs } from './dialogs/Dialogs';
 import type { ClipboardGuard } from './clipboard/ClipboardGuard';
 import type { Navigator } from './navigation/Navigator';
 import type { SignOutService } from './session/SignOutService';
+import type { ThemeSetting } from './appearance/ThemeSetting';
 
 export type { RepositoryDeps };
 
@@ -19,4 +20,6 @@ export interface CoreServices extends RepositoryDeps {
   clipboard: ClipboardGuard;
   /** The app lock at a start: the stored session is read only once it lets the start through. */
   sessionGate: SessionGate;
+  /** The light or dark theme the user picked on this handset. */
+  theme: ThemeSetting;
 }

@@ -19,6 +19,7 @@ import { flavorFromSetting } from './Flavor';
 import { NavigationStack } from './navigation/NavigationStack';
 import { FIRST_ROUTE, routeTable } from './routeTable';
 import { SignOutService } from './session/SignOutService';
+import { browserDarkMode, ThemeSetting } from './appearance/ThemeSetting';
 import { runStartup } from './startup';
 
 function renderShell(platform: Platform, config: AppConfig): void {
@@ -29,6 +30,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
   const appLock = appLockOf({ session, platform, signOut });
   appLock.watchForeground();
   const lockScreen = new LockScreenController(appLock);
+  const theme = new ThemeSetting(platform.preferences, browserDarkMode());
   const services: CoreServices = {
     api: new ApiClient({ config, session }),
     connectivity: new ConnectivityCheck(platform.reachability),
@@ -39,26 +41,31 @@ function renderShell(platform: Platform, config: AppConfig): void {
     signOut,
     clipboard: createClipboardGuard(platform, signOut, systemClock),
     sessionGate: appLock,
+    theme,
   };
   const registry = new ControllerRegistry(services, navigator, routeTable);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <AppShell
-        title={config.appTitle}
-        navigator={navigator}
-        registry={registry}
-        dialogs={dialogs}
-        backButton={platform.backButton}
-        cover={{
-          hides: () => appLock.locked || appLock.covered,
-          handleBack: () => lockScreen.handleBack(),
-          view: <AppLockLayer controller={lockScreen} />,
-        }}
-      />
-    </StrictMode>,
-  );
+  // The stored theme is read before the first frame, so a dark choice never flashes light.
+  const render = () =>
+    createRoot(container).render(
+      <StrictMode>
+        <AppShell
+          title={config.appTitle}
+          navigator={navigator}
+          registry={registry}
+          dialogs={dialogs}
+          backButton={platform.backButton}
+          theme={theme}
+          cover={{
+            hides: () => appLock.locked || appLock.covered,
+            handleBack: () => lockScreen.handleBack(),
+            view: <AppLockLayer controller={lockScreen} />,
+          }}
+        />
+      </StrictMode>,
+    );
+  void theme.load().finally(render);
 }
 
 const platform = createPlatform();

@@ -1,10 +1,7 @@
 import { blue } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 
-/**
- * The one light theme, generated from the blue swatch (#2196F3 and its standard shades). There is no
- * dark theme, so the light one is used whatever the system's mode.
- */
+/** The light theme, generated from the blue swatch (#2196F3 and its standard shades): the default. */
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
@@ -24,6 +21,31 @@ export const appTheme = createTheme({
         body: { overscrollBehaviorY: 'none' },
       },
     },
+  },
+});
+
+/**
+ * The dark theme: the same blue, lighter so that text and icons in it keep at least 4.5:1 on the dark
+ * surfaces; filled buttons darken their colour instead (see `readableFill`).
+ */
+export const darkTheme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: blue[300], light: blue[200], dark: blue[500], contrastText: '#000' },
+    background: { default: '#121212', paper: '#1E1E1E' },
+    text: { secondary: 'rgba(255, 255, 255, 0.74)' },
+  },
+  shape: { borderRadius: 8 },
+  typography: appTheme.typography,
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        ':root': { colorScheme: 'dark' },
+        body: { overscrollBehaviorY: 'none' },
+      },
+    },
+    // The app bar keeps its blue in the dark, dark enough for its white title.
+    MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: blue[800], color: '#fff' } } },
   },
 });
 

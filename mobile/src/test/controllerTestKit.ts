@@ -1,3 +1,4 @@
+import { ThemeSetting } from '../app/appearance/ThemeSetting';
 import { createClipboardGuard } from '../app/clipboard/ClipboardGuard';
 import type { CoreServices, RepositoryDeps } from '../app/CoreServices';
 import { NavigationStack } from '../app/navigation/NavigationStack';
@@ -31,6 +32,7 @@ export function createControllerServices(
   const clock = new ManualClock();
   const clipboard = createClipboardGuard(platform, signOut, clock);
   const sessionGate = appLockOf({ session: deps.session, platform, signOut });
+  const theme = new ThemeSetting(platform.preferences);
   const services: CoreServices = {
     ...deps,
     navigator,
@@ -39,6 +41,7 @@ export function createControllerServices(
     signOut,
     clipboard,
     sessionGate,
+    theme,
   };
   return { services, navigator, dialogs, clock };
 }

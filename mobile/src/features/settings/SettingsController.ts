@@ -5,6 +5,8 @@ import { AuthService } from '../../app/session/AuthService';
 import { AccountSecurityRepository } from '../../app/session/AccountSecurityRepository';
 import { TWO_FACTOR_ENTRY, type SettingsEntry } from './settingsEntries';
 import { ClipboardClearSetting } from './ClipboardClearSetting';
+import type { ThemeSetting } from '../../app/appearance/ThemeSetting';
+import { OK_BUTTON } from '../../app/dialogs/DialogButtons';
 
 /** The settings tab: a menu of screens, this handset's clipboard setting, and signing out. */
 export class SettingsController {
@@ -32,6 +34,19 @@ export class SettingsController {
         clipboardClear: false,
       },
     );
+  }
+
+  get theme(): ThemeSetting {
+    return this.services.theme;
+  }
+
+  /** "Tema": the choices in an alert; a pick applies at once, "Ok" or a tap outside closes it. */
+  async chooseTheme(content: unknown): Promise<void> {
+    await this.services.dialogs.showAlert({
+      title: 'Tema',
+      content,
+      buttons: [{ ...OK_BUTTON, value: true }],
+    });
   }
 
   openEntry(entry: SettingsEntry): void {

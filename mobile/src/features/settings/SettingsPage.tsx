@@ -8,6 +8,7 @@ import Info from '@mui/icons-material/Info';
 import Lock from '@mui/icons-material/Lock';
 import LockReset from '@mui/icons-material/LockReset';
 import Logout from '@mui/icons-material/Logout';
+import Palette from '@mui/icons-material/Palette';
 import PersonRemove from '@mui/icons-material/PersonRemove';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
@@ -23,6 +24,7 @@ import {
   type SettingsEntry,
 } from './settingsEntries';
 import type { SettingsController } from './SettingsController';
+import { ThemeChoiceList } from './ThemeChoiceList';
 
 const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNode }> = {
   password: { color: '#3949AB', icon: <LockReset /> },
@@ -36,6 +38,7 @@ const ENTRY_STYLES: Record<SettingsEntry['key'], { color: string; icon: ReactNod
 };
 
 const LOG_OUT_RED = '#D32F2F';
+const THEME_PURPLE = '#8E24AA';
 
 function twoFactorValue(active: boolean | undefined): string | undefined {
   if (active === undefined) return undefined;
@@ -96,6 +99,19 @@ export const SettingsPage = observer(function SettingsPage({
               onClick={() => controller.openEntry(entry)}
             />
           ))}
+        </TileCard>
+        <TileCard heading="Tampilan">
+          {[
+            <FeatureTile
+              key="tema"
+              label="Tema"
+              icon={<Palette />}
+              accent={THEME_PURPLE}
+              onClick={() =>
+                void controller.chooseTheme(<ThemeChoiceList theme={controller.theme} />)
+              }
+            />,
+          ]}
         </TileCard>
         <TileCard heading="Akun">
           {[

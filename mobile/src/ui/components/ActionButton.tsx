@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { darken } from '@mui/material/styles';
+import { darken, useTheme } from '@mui/material/styles';
+import { readableFill } from './readableColor';
 
 export interface ActionButtonProps {
   label: string;
@@ -14,6 +15,7 @@ export interface ActionButtonProps {
 
 /** A full-width filled button with slightly rounded corners and a centred white label. */
 export function ActionButton({ label, color, onClick, icon, disabled = false }: ActionButtonProps) {
+  const fill = readableFill(color, useTheme());
   return (
     <Button
       fullWidth
@@ -23,15 +25,15 @@ export function ActionButton({ label, color, onClick, icon, disabled = false }: 
       startIcon={icon}
       onClick={onClick}
       sx={{
-        bgcolor: color,
+        bgcolor: fill,
         color: '#fff',
         borderRadius: 2,
         py: 1.5,
         fontWeight: 600,
         textTransform: 'none',
         fontSize: 16,
-        '&:hover': { bgcolor: darken(color, 0.12) },
-        '&.Mui-focusVisible': { outline: `3px solid ${darken(color, 0.35)}`, outlineOffset: 2 },
+        '&:hover': { bgcolor: darken(fill, 0.12) },
+        '&.Mui-focusVisible': { outline: `3px solid ${darken(fill, 0.35)}`, outlineOffset: 2 },
       }}
     >
       {label}

@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { darken } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
 import Close from '@mui/icons-material/Close';
+import { readableFill } from './readableColor';
 import type { AppAlertSpec } from '../../app/dialogs/Dialogs';
 import { AlertPicture } from './AlertPicture';
 
@@ -108,15 +109,15 @@ export function AppAlert({ alert, open, onClose, onExited }: AppAlertProps) {
                 variant="contained"
                 disableElevation
                 onClick={() => onClose(button.value)}
-                sx={{
+                sx={(theme) => ({
                   flex: 1,
-                  bgcolor: button.color,
+                  bgcolor: readableFill(button.color, theme),
                   color: '#fff',
                   borderRadius: 2,
                   textTransform: 'none',
                   fontWeight: 600,
-                  '&:hover': { bgcolor: darken(button.color, 0.12) },
-                }}
+                  '&:hover': { bgcolor: darken(readableFill(button.color, theme), 0.12) },
+                })}
               >
                 {button.label}
               </Button>
