@@ -92,6 +92,8 @@ const EntryLayer = observer(function EntryLayer({
   return (
     <Box
       ref={setLayer}
+      // Each screen is the page's main region; the screens below it are hidden from everyone.
+      component="main"
       data-route={entry.route}
       tabIndex={-1}
       inert={!shown}

@@ -1,6 +1,30 @@
 import { blue } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 
+/**
+ * A touch area of at least 48 x 48 CSS px around a smaller control, centred on it, while the control is
+ * drawn at its own size: the pseudo-element belongs to the control for every tap.
+ */
+export const TOUCH_AREA = {
+  content: '""',
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: 'max(100%, 48px)',
+  height: 'max(100%, 48px)',
+  transform: 'translate(-50%, -50%)',
+} as const;
+
+const touchTargets = {
+  MuiIconButton: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
+  MuiSwitch: { styleOverrides: { switchBase: { '&::after': TOUCH_AREA } } },
+  MuiRadio: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
+  MuiCheckbox: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
+  MuiLink: { styleOverrides: { button: { position: 'relative', '&::after': TOUCH_AREA } } },
+  MuiChip: { styleOverrides: { clickable: { position: 'relative', '&::after': TOUCH_AREA } } },
+  MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+} as const;
+
 /** The light theme, generated from the blue swatch (#2196F3 and its standard shades): the default. */
 export const appTheme = createTheme({
   palette: {
@@ -21,6 +45,7 @@ export const appTheme = createTheme({
         body: { overscrollBehaviorY: 'none' },
       },
     },
+    ...touchTargets,
   },
 });
 
@@ -46,6 +71,7 @@ export const darkTheme = createTheme({
     },
     // The app bar keeps its blue in the dark, dark enough for its white title.
     MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: blue[800], color: '#fff' } } },
+    ...touchTargets,
   },
 });
 

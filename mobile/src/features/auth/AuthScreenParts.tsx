@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AUTH_BLUE, DARK_LOGO, HINT_GREY } from './authStyles';
+import { useTheme } from '@mui/material/styles';
+import { AUTH_BLUE, DARK_LOGO, HINT_GREY, LIGHT_LOGO } from './authStyles';
 import { TextLink } from './TextLink';
 
 /** Upright: the logo centred above the fields. */
+/** The logo is the screen's heading; the dark theme draws the light-lettered logo. */
+function useAuthLogo(): string {
+  return useTheme().palette.mode === 'dark' ? LIGHT_LOGO : DARK_LOGO;
+}
+
 export function AuthLogo() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2 }}>
-      <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ maxWidth: '100%', width: 250 }} />
+    <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', px: 2, m: 0 }}>
+      <Box component="img" src={useAuthLogo()} alt="Kelvo" sx={{ maxWidth: '100%', width: 250 }} />
     </Box>
   );
 }
@@ -17,7 +23,9 @@ export function AuthLogo() {
 export function AuthLandscapeColumns({ children }: { children: ReactNode }) {
   return (
     <>
-      <Box component="img" src={DARK_LOGO} alt="Kelvo" sx={{ width: '35vw' }} />
+      <Box component="h1" sx={{ m: 0 }}>
+        <Box component="img" src={useAuthLogo()} alt="Kelvo" sx={{ width: '35vw' }} />
+      </Box>
       <Box sx={{ width: 40, flexShrink: 0 }} />
       <Box sx={{ width: 360, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </>

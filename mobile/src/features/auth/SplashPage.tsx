@@ -28,8 +28,11 @@ export const SplashPage = observer(function SplashPage({
   controller: SplashController;
 }) {
   const landscape = useLandscape();
+  // The logo is the screen's heading.
   const logo = (
-    <Box component="img" src={LIGHT_LOGO} alt="Kelvo" sx={{ width: '100%', display: 'block' }} />
+    <Box component="h1" sx={{ m: 0 }}>
+      <Box component="img" src={LIGHT_LOGO} alt="Kelvo" sx={{ width: '100%', display: 'block' }} />
+    </Box>
   );
   if (landscape) {
     return (

@@ -271,8 +271,10 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
         sx={{
           display: 'flex',
           overflowX: 'auto',
-          gap: 0.25,
-          py: 0.5,
+          // Room for each tool's 48 px touch area inside the scrolling row, without overlaps.
+          gap: '14px',
+          px: '7px',
+          py: '7px',
           '& button': { flexShrink: 0 },
         }}
       >

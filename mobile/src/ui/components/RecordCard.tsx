@@ -120,7 +120,8 @@ const CardRoot = styled('div')(({ theme }) => ({
     borderRadius: 10,
     textAlign: 'start',
   },
-  '& .record-actions': { display: 'flex', alignItems: 'center', flexShrink: 0 },
+  // The two actions' 48 px touch areas must not overlap.
+  '& .record-actions': { display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 },
   '& .record-edit': { color: theme.palette.primary.main },
   '& .record-delete': { color: theme.palette.error.main },
 }));
