@@ -17,12 +17,15 @@ export const TOUCH_AREA = {
 
 const touchTargets = {
   MuiIconButton: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
-  MuiSwitch: { styleOverrides: { switchBase: { '&::after': TOUCH_AREA } } },
+  MuiSwitch: {
+    styleOverrides: { root: { overflow: 'visible' }, switchBase: { '&::after': TOUCH_AREA } },
+  },
+  MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
   MuiRadio: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
   MuiCheckbox: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
-  MuiLink: { styleOverrides: { button: { position: 'relative', '&::after': TOUCH_AREA } } },
   MuiChip: { styleOverrides: { clickable: { position: 'relative', '&::after': TOUCH_AREA } } },
   MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+  MuiSlider: { styleOverrides: { thumb: { '&::after': { width: 48, height: 48 } } } },
 } as const;
 
 /** The light theme, generated from the blue swatch (#2196F3 and its standard shades): the default. */

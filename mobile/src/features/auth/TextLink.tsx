@@ -22,6 +22,12 @@ export function TextLink({ label, color, size, bold = false, onClick }: TextLink
         fontWeight: bold ? 700 : 400,
         verticalAlign: 'baseline',
         p: 0.5,
+        // A whole 48 px row to tap; the spacing to the controls around it grows with it.
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 48,
+        minWidth: 48,
+        justifyContent: 'center',
       }}
     >
       {label}

@@ -1,3 +1,4 @@
+import { visuallyHidden } from '@mui/utils';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -21,7 +22,6 @@ export function DeviceCard({ item, onOpen }: DeviceCardProps) {
     <ButtonBase
       onClick={() => onOpen(item)}
       data-status={allowed ? 'allowed' : 'blocked'}
-      aria-label={`${item.device}, ${allowed ? 'aktif' : 'diblokir'}`}
       sx={{
         display: 'block',
         width: '100%',
@@ -49,6 +49,9 @@ export function DeviceCard({ item, onOpen }: DeviceCardProps) {
           }}
         >
           {item.device}
+          <Box component="span" sx={visuallyHidden}>
+            {allowed ? ', aktif' : ', diblokir'}
+          </Box>
         </Typography>
         {allowed ? (
           <VerifiedUser aria-hidden sx={{ opacity: 0.9 }} />

@@ -44,7 +44,10 @@ describe('DeviceCard', () => {
       status,
     };
     render(<DeviceCard item={item} onOpen={() => undefined} />);
-    const card = screen.getByRole('button', { name: `Samsung - SM-A536E, ${spoken}` });
+    // The name is the card's visible text, the status spoken after the handset's name.
+    const card = screen.getByRole('button', {
+      name: new RegExp(`^Samsung - SM-A536E, ${spoken} Login Terakhir`),
+    });
     expect(card.getAttribute('data-status')).toBe(look);
     expect(card.textContent).toContain('Login Terakhir2026-12-01 08:30');
   });

@@ -109,7 +109,15 @@ export const HomeBottomBar = observer(function HomeBottomBar({
         >
           <Add fontSize="large" />
         </Box>
-        <Typography aria-hidden sx={{ fontSize: 12, mt: 0.25, color: 'grey.700', fontWeight: 500 }}>
+        <Typography
+          aria-hidden
+          sx={{
+            fontSize: 12,
+            mt: 0.25,
+            color: (theme) => (theme.palette.mode === 'dark' ? 'text.secondary' : 'grey.700'),
+            fontWeight: 500,
+          }}
+        >
           Tambah
         </Typography>
       </ButtonBase>

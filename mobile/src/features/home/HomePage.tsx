@@ -15,7 +15,7 @@ export function homePageWith<Settings>(SettingsPage: ComponentType<{ controller:
   return observer(function HomePage({ controller }: { controller: HomeController<Settings> }) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {controller.selectedTab === HomeTab.home ? (
             <DashboardPage controller={controller.dashboard} />
           ) : (

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -103,6 +104,7 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
   onChange,
 }: MarkdownNoteFieldProps) {
   const [editing, setEditing] = useState(false);
+  const labelId = useId();
   const [openMenu, setOpenMenu] = useState<{ name: MenuName; anchor: HTMLElement } | undefined>();
   const textArea = useRef<HTMLTextAreaElement | null>(null);
   const editor = useRef<HTMLDivElement | null>(null);
@@ -204,16 +206,19 @@ export const MarkdownNoteField = observer(function MarkdownNoteField({
     return (
       <Box>
         <Typography
+          id={labelId}
           variant="caption"
           component="div"
           sx={{ color: 'text.secondary', mb: 0.5, ml: 1.5 }}
         >
           {label}
         </Typography>
+        {/* A group, not a button: the rendered note holds links of its own. A tap, Enter or Space
+            on it starts editing. */}
         <Box
-          role="button"
+          role="group"
           tabIndex={0}
-          aria-label={`${label}: ketuk untuk menulis`}
+          aria-labelledby={labelId}
           data-testid="note-preview"
           onClick={startEditing}
           onKeyDown={(event) => {

@@ -41,6 +41,7 @@ export const SerialFormPage = observer(function SerialFormPage({
               flex: 1,
               justifyContent: 'flex-start',
               py: 1,
+              minHeight: 48,
               color: blue,
               fontWeight: 600,
               fontSize: 16,

@@ -18,7 +18,7 @@ export function CountHeader({ icon, text }: CountHeaderProps) {
         gap: 1,
         px: 2,
         py: 1.25,
-        bgcolor: 'grey.100',
+        bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'grey.900' : 'grey.100'),
         color: 'text.secondary',
       }}
     >

@@ -1,3 +1,4 @@
+import { readableInk } from './readableColor';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -53,7 +54,14 @@ export function FeatureTile({
       >
         {icon}
       </Box>
-      <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 16, color: labelColor }}>
+      <Typography
+        sx={(theme) => ({
+          flex: 1,
+          fontWeight: 600,
+          fontSize: 16,
+          color: labelColor.startsWith('#') ? readableInk(labelColor, theme) : labelColor,
+        })}
+      >
         {label}
       </Typography>
       {value !== undefined && (

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, styled } from '@mui/material/styles';
+import { readableFill } from './readableColor';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Schedule from '@mui/icons-material/Schedule';
@@ -93,9 +94,9 @@ const CardRoot = styled('div')(({ theme }) => ({
     fontSize: 12,
     fontWeight: 600,
     color: '#fff',
-    backgroundColor: VALID_BADGE_COLOR,
+    backgroundColor: readableFill(VALID_BADGE_COLOR, theme),
   },
-  '& .record-badge.expired': { backgroundColor: EXPIRED_BADGE_COLOR },
+  '& .record-badge.expired': { backgroundColor: readableFill(EXPIRED_BADGE_COLOR, theme) },
   '& .record-badge-slot': { height: 20, marginTop: 2 },
   '& .record-date': {
     ...theme.typography.caption,

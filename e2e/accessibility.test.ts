@@ -1,0 +1,316 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeJourney, saveScreenshot } from './harness';
+import {
+  endPhoneJourney,
+  journeyUser,
+  screenSteps,
+  signInToHome,
+  SOON,
+  AFTER_SPLASH,
+  startPhoneJourney,
+  type PhoneJourney,
+} from './steps';
+import { WireClient } from '../server/src/testing/wireClient';
+
+let journey: PhoneJourney | undefined;
+let page: Page;
+const user = journeyUser('Ayu Kartika', 'ayu');
+const { button, field, onScreen, visible, alertTitled } = screenSteps(() => page);
+
+interface Finding {
+  screen: string;
+  theme: string;
+  rule: string;
+  impact: string;
+  targets: string;
+}
+
+const axeFindings: Finding[] = [];
+const touchFindings: string[] = [];
+
+/** Serious and critical axe findings of what is on screen; the light theme keeps the design's colours. */
+async function audit(screen: string, theme: 'terang' | 'gelap'): Promise<void> {
+  await page.waitForTimeout(400); // transitions end
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (theme === 'terang') builder = builder.disableRules(['color-contrast']);
+  const results = await builder.analyze();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    axeFindings.push({
+      screen,
+      theme,
+      rule: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    });
+  }
+  touchFindings.push(
+    ...(await touchAreaProblems()).map((problem) => `${screen} (${theme}): ${problem}`),
+  );
+  await saveScreenshot(page, `a11y-${theme}-${screen}`);
+}
+
+/**
+ * Every visible control of the top screen (or open dialog) must own the whole 48 x 48 px square around
+ * its centre: a tap anywhere in it lands on the control, never on nothing or on another control.
+ */
+function touchAreaProblems(): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS =
+      'button, a[href], input:not([type=hidden]), textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"]';
+    const dialog = document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]');
+    const scope = dialog ?? document;
+    const problems: string[] = [];
+    const isControl = (element: Element) => element.matches(CONTROLS);
+    const owner = (hit: Element | null): Element | null => {
+      for (let node = hit; node; node = node.parentElement) {
+        if (isControl(node)) return node;
+        // A tap on a label or on a slider's rail works its control.
+        if (node.tagName === 'LABEL' || node.matches('.MuiSlider-root, .MuiInputBase-root')) {
+          const inner = node.querySelector('input, textarea');
+          if (inner) return inner;
+        }
+        // A switch, radio or checkbox is tapped on its whole drawing and label, not only its input.
+        const input = node.querySelector?.(':scope > input');
+        if (
+          input &&
+          node.matches('.MuiSwitch-switchBase, .MuiRadio-root, .MuiCheckbox-root, .MuiSlider-thumb')
+        )
+          return input;
+      }
+      return null;
+    };
+    const name = (element: Element) =>
+      element.getAttribute('aria-label') ||
+      (element as HTMLElement).innerText?.trim().slice(0, 30) ||
+      element.getAttribute('name') ||
+      element.tagName.toLowerCase();
+    for (const element of Array.from(scope.querySelectorAll(CONTROLS))) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+      // Keyboard-only controls (clipped away until focused) are not touched.
+      if (style.clipPath !== 'none') continue;
+      if (rect.bottom < 0 || rect.top > innerHeight || rect.right < 0 || rect.left > innerWidth)
+        continue;
+      // Inputs hidden under a drawn switch or thumb are tapped through their drawing.
+      const probeTarget = style.opacity === '0' ? element : element;
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      // Only points inside the viewport can be hit at all.
+      for (const [dx, dy] of [
+        [-23, -23],
+        [0, -23],
+        [23, -23],
+        [-23, 0],
+        [23, 0],
+        [-23, 23],
+        [0, 23],
+        [23, 23],
+      ]) {
+        const x = cx + dx;
+        const y = cy + dy;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const hit = owner(document.elementFromPoint(x, y));
+        if (hit === probeTarget) continue;
+        if (hit && (probeTarget.contains(hit) || hit.contains(probeTarget))) continue;
+        problems.push(
+          `"${name(element)}" ${Math.round(rect.width)}x${Math.round(rect.height)}: (${dx},${dy}) lands on ${hit ? `"${name(hit)}"` : 'nothing'}`,
+        );
+        break;
+      }
+    }
+    return problems;
+  });
+}
+
+async function goBack(): Promise<void> {
+  await button('Kembali').tap();
+}
+
+/** Walks every screen once, auditing each. */
+async function walk(theme: 'terang' | 'gelap'): Promise<void> {
+  await onScreenHome();
+  await audit('beranda', theme);
+
+  await page.getByText('Password Manager', { exact: true }).tap();
+  await onScreen('Password Manager');
+  await visible(page.getByText('Tokopedia', { exact: true }));
+  await audit('akun-list', theme);
+  await button('Tambah Akun').tap();
+  await onScreen('Tambah Akun');
+  await field('Password').fill('password');
+  await audit('akun-form', theme);
+  await button('Generate Password').tap();
+  await visible(alertTitled('Generator Password'));
+  await alertTitled('Generator Password')
+    .getByRole('button', { name: 'Generate', exact: true })
+    .tap();
+  await audit('generator', theme);
+  await alertTitled('Generator Password').getByRole('button', { name: 'Batal' }).tap();
+  await expect.poll(() => alertTitled('Generator Password').count(), SOON).toBe(0);
+  await goBack();
+  await onScreen('Password Manager');
+  await button('Folder').tap();
+  await onScreen('Folder');
+  await audit('folder-list', theme);
+  await goBack();
+  await onScreen('Password Manager');
+  await goBack();
+
+  for (const [tile, title, row, add] of [
+    ['Kartu', 'Kartu', 'Kartu Belanja', 'Tambah Kartu'],
+    ['Serial', 'Serial', 'Editor Foto', 'Tambah Serial'],
+    ['Noted', 'Noted', 'Catatan Rapat', 'Tambah Catatan'],
+  ] as const) {
+    await onScreenHome();
+    await page.getByText(tile, { exact: true }).first().tap();
+    await onScreen(title);
+    await visible(page.getByText(row, { exact: true }));
+    await audit(`${tile.toLowerCase()}-list`, theme);
+    await button(add).tap();
+    await onScreen(add);
+    await audit(`${tile.toLowerCase()}-form`, theme);
+    await goBack();
+    await onScreen(title);
+    await goBack();
+  }
+
+  await onScreenHome();
+  await page.getByRole('button', { name: 'Setting', exact: true }).tap();
+  await visible(page.getByText('Log Out', { exact: true }));
+  await audit('pengaturan', theme);
+  for (const [entry, title] of [
+    ['Ganti Password', 'Ganti Password'],
+    ['Daftar Device', 'Daftar Perangkat'],
+    ['Informasi App', 'Info App'],
+    ['Feedback', 'Kirim Feedback'],
+  ] as const) {
+    await page.getByText(entry, { exact: true }).tap();
+    await onScreen(title);
+    await page.waitForTimeout(300);
+    await audit(entry.toLowerCase().replaceAll(' ', '-'), theme);
+    await goBack();
+    await visible(page.getByText('Log Out', { exact: true }));
+  }
+  await page.getByRole('button', { name: 'Home', exact: true }).tap();
+}
+
+async function onScreenHome(): Promise<void> {
+  await visible(page.getByText('Selamat Datang'));
+}
+
+async function pickTheme(label: 'Terang' | 'Gelap'): Promise<void> {
+  await page.getByRole('button', { name: 'Setting', exact: true }).tap();
+  await page.getByText('Tema', { exact: true }).tap();
+  const dialog = alertTitled('Tema');
+  await visible(dialog);
+  await dialog.getByRole('radio', { name: label }).check();
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect.poll(() => dialog.count(), SOON).toBe(0);
+  await page.getByRole('button', { name: 'Home', exact: true }).tap();
+}
+
+const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+beforeAll(async () => {
+  journey = await startPhoneJourney(user);
+  ({ page } = journey);
+  const client = new WireClient(journey.server.baseUrl, 'Samsung - SM-A546E');
+  const added = async (method: 'POST' | 'PUT', path: string, body: unknown) => {
+    const answer = await client.sendSealed(method, path, body);
+    if (answer.status !== 200) throw new Error(`${path}: ${answer.status} ${answer.msg}`);
+  };
+  await client.login(user.email, user.password);
+  await added('POST', 'pass/akun/add', {
+    id: '',
+    akun: 'Tokopedia',
+    username: client.salt('ayu@contoh.id'),
+    password: client.salt('rahasia-toko'),
+    url: 'https://www.tokopedia.com',
+    group: '',
+    groupNama: '',
+  });
+  await added('POST', 'card/add', {
+    id: '',
+    card: 'Kartu Belanja',
+    nama: client.salt('AYU KARTIKA'),
+    nomor: client.salt('4111111111111111'),
+    exp: '2030-12',
+    verif: client.salt('123'),
+    pin: client.salt('654321'),
+    catatan: '',
+  });
+  await added('POST', 'serial/add', {
+    id: '',
+    app: 'Editor Foto',
+    email: '',
+    serial: client.salt('ABCD-1234'),
+    exp: '2031-03-05',
+  });
+  await added('POST', 'noted/add', {
+    id: '',
+    title: 'Catatan Rapat',
+    isi: client.salt('# Rapat\n\n- satu'),
+  });
+});
+
+afterAll(async () => {
+  await endPhoneJourney(journey ?? {});
+});
+
+describeJourney('every screen for everyone: axe and touch areas, light and dark', () => {
+  it('the screens before sign-in', async () => {
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor(AFTER_SPLASH);
+    await audit('login', 'terang');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).tap();
+    await visible(page.getByText('Sudah punya akun?'));
+    await audit('daftar', 'terang');
+    await goBackOr();
+    await page.getByRole('button', { name: 'Lupa Password?', exact: true }).tap();
+    await page.waitForTimeout(500);
+    await audit('lupa-password', 'terang');
+    await goBackOr();
+  });
+
+  it('every signed-in screen in the light theme, then the dark one, which is kept after a restart', async () => {
+    await signInToHome(page, user);
+    expect(await background()).not.toBe('rgb(18, 18, 18)');
+    await walk('terang');
+    await pickTheme('Gelap');
+    expect(await background()).toBe('rgb(18, 18, 18)');
+    await page.reload();
+    await page.getByText('Selamat Datang').waitFor(AFTER_SPLASH);
+    expect(await background()).toBe('rgb(18, 18, 18)');
+    await walk('gelap');
+    await pickTheme('Terang');
+    expect(await background()).not.toBe('rgb(18, 18, 18)');
+  });
+
+  it('follows the system with "Ikuti sistem"', async () => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'Setting', exact: true }).tap();
+    await page.getByText('Tema', { exact: true }).tap();
+    await alertTitled('Tema').getByRole('radio', { name: 'Ikuti sistem' }).check();
+    await expect.poll(background, SOON).toBe('rgb(18, 18, 18)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(background, SOON).not.toBe('rgb(18, 18, 18)');
+    await alertTitled('Tema').getByRole('radio', { name: 'Terang' }).check();
+    await alertTitled('Tema').getByRole('button', { name: 'Ok' }).tap();
+  });
+
+  it('found no serious axe violation and no touch area under 48 x 48 or overlapping', () => {
+    expect(axeFindings).toEqual([]);
+    expect(touchFindings).toEqual([]);
+  });
+});
+
+async function goBackOr(): Promise<void> {
+  const back = button('Kembali');
+  if ((await back.count()) > 0 && (await back.first().isVisible())) await back.first().tap();
+  else await page.goBack();
+  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor(SOON);
+}
