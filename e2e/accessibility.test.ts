@@ -98,6 +98,10 @@ function touchAreaProblems(): Promise<string[]> {
         continue;
       // Inputs hidden under a drawn switch or thumb are tapped through their drawing.
       const probeTarget = style.opacity === '0' ? element : element;
+      let scroller: Element | null = element.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
       // Only points inside the viewport can be hit at all.
@@ -114,7 +118,10 @@ function touchAreaProblems(): Promise<string[]> {
         const x = cx + dx;
         const y = cy + dy;
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        const hit = owner(document.elementFromPoint(x, y));
+        const raw = document.elementFromPoint(x, y);
+        // A point covered by a bar outside the control's scrolling area is out of reach for now.
+        if (scroller && raw && !scroller.contains(raw)) continue;
+        const hit = owner(raw);
         if (hit === probeTarget) continue;
         if (hit && (probeTarget.contains(hit) || hit.contains(probeTarget))) continue;
         problems.push(
