@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../../app/navigation/NavigationStack';
 import { SignOutService } from '../../app/session/SignOutService';
@@ -43,8 +44,10 @@ async function lockedStart(biometry = { available: false, answer: true }) {
   signOut.register(() => lock.removeLockData());
   const screen = new LockScreenController(lock);
   screen.dialogs.attachHost();
+  // Caught as it happens: with the finger on, the screen may open again before a poll would look.
+  const shown = when(() => lock.locked);
   const start = lock.openAtStart();
-  while (!lock.locked) await new Promise((resolve) => setTimeout(resolve, 0));
+  await shown;
   return { platform, session, navigator, lock, screen, start };
 }
 
