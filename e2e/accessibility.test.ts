@@ -145,7 +145,7 @@ async function walk(theme: 'terang' | 'gelap'): Promise<void> {
 
   await page.getByText('Password Manager', { exact: true }).tap();
   await onScreen('Password Manager');
-  await visible(page.getByText('Tokopedia', { exact: true }));
+  await visible(page.getByText('Tokopedia Belanja Online', { exact: true }));
   await audit('akun-list', theme);
   await button('Tambah Akun').tap();
   await onScreen('Tambah Akun');
@@ -234,7 +234,7 @@ beforeAll(async () => {
   await client.login(user.email, user.password);
   await added('POST', 'pass/akun/add', {
     id: '',
-    akun: 'Tokopedia',
+    akun: 'Tokopedia Belanja Online',
     username: client.salt('ayu@contoh.id'),
     password: client.salt('rahasia-toko'),
     url: 'https://www.tokopedia.com',
@@ -307,6 +307,39 @@ describeJourney('every screen for everyone: axe and touch areas, light and dark'
     await expect.poll(background, SOON).not.toBe('rgb(18, 18, 18)');
     await alertTitled('Tema').getByRole('radio', { name: 'Terang' }).check();
     await alertTitled('Tema').getByRole('button', { name: 'Ok' }).tap();
+  });
+
+  it('keeps at least 12 characters of a title at 130 % text size on a 360 px screen, rows unchanged', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByRole('button', { name: 'Home', exact: true }).tap();
+    await page.getByText('Password Manager', { exact: true }).tap();
+    await onScreen('Password Manager');
+    const title = page.locator('.record-title').filter({ hasText: 'Tokopedia' });
+    await visible(title);
+    const rowHeight = () =>
+      page
+        .locator('[role="listitem"]')
+        .first()
+        .evaluate((row) => row.getBoundingClientRect().height);
+    const before = await rowHeight();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
+    await page.waitForTimeout(300);
+    // How much of "Tokopedia Ba…" (12 characters and the ellipsis) fits in the title's line.
+    const fits = await title.evaluate((element) => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(element).font;
+      probe.style.whiteSpace = 'nowrap';
+      probe.textContent = 'Tokopedia Ba…';
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { needed, available: element.clientWidth };
+    });
+    await saveScreenshot(page, 'a11y-zoom-130-akun-list');
+    expect(fits.available).toBeGreaterThanOrEqual(fits.needed);
+    expect(await rowHeight()).toBe(before);
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await goBack();
   });
 
   it('found no serious axe violation and no touch area under 48 x 48 or overlapping', () => {

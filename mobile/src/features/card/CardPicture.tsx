@@ -75,14 +75,14 @@ export function CardPicture({ nomor, nama, exp, verif }: CardPictureProps) {
     <Box
       role="button"
       tabIndex={0}
-      aria-label={showingBack ? 'Kartu, sisi belakang' : 'Kartu, sisi depan'}
       data-testid="card-picture"
       data-side={showingBack ? 'back' : 'front'}
       onClick={turnOver}
       onKeyDown={handleKey}
       sx={{
         width: '100%',
-        maxWidth: 420,
+        // At most half the screen's height, so a turned handset still shows the form beside it.
+        maxWidth: `min(420px, calc(50vh * ${CARD_RATIO}))`,
         mx: 'auto',
         aspectRatio: `${CARD_RATIO}`,
         perspective: '1200px',

@@ -49,10 +49,12 @@ const CardRoot = styled('div')(({ theme }) => ({
   backgroundColor: theme.palette.background.paper,
   color: theme.palette.text.primary,
   overflow: 'hidden',
-  '& .record-row': { display: 'flex', alignItems: 'center', gap: 12, padding: 12 },
+  // Spacing kept tight enough that enlarged text (130 %) still shows a dozen characters of the title
+  // on a 360 px screen.
+  '& .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
   '& .record-icon': {
-    width: 48,
-    height: 48,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     flexShrink: 0,
     display: 'flex',
@@ -115,7 +117,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    gap: 12,
+    gap: 10,
     margin: -6,
     padding: 6,
     borderRadius: 10,
@@ -158,8 +160,8 @@ export function RecordCard({
   const iconSquare = skeleton ? (
     <Skeleton
       variant="rounded"
-      width={48}
-      height={48}
+      width={44}
+      height={44}
       sx={{ borderRadius: '12px', flexShrink: 0 }}
     />
   ) : (

@@ -259,7 +259,7 @@ function VirtualRows<T>({
   return (
     <Box
       role="list"
-      sx={{ position: 'relative', mx: 1.5 }}
+      sx={{ position: 'relative', mx: 1 }}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
