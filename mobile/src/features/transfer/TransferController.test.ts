@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/testServer';
 import { transferAccess } from '../../app/transferAccess';
+import type { AppLock } from '../applock/AppLock';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { sampleVault, sortedVault } from '../../test/sampleVault';
 import { signedInSession } from '../../test/signedInSession';
@@ -353,5 +354,35 @@ describe('import', () => {
     expect(before).toBeLessThan(30);
     await importFile(screen, file);
     expect((await vaultOf(screen)).accounts).toHaveLength(30);
+  });
+});
+
+describe('export with the app lock on', () => {
+  it('asks the lock PIN instead of the account password; a wrong PIN counts, the right one goes on', async () => {
+    const screen = await transferScreen();
+    const lock = screen.services.sessionGate as AppLock;
+    await lock.load();
+    await lock.setPin('246810');
+    screen.controller.startExport('kdbx');
+    expect(screen.controller.stage).toMatchObject({ name: 'accountPassword', byPin: true });
+    await screen.controller.confirmAccountPassword();
+    expect(screen.controller.problem).toBe('PIN wajib diisi');
+    screen.controller.setPassword('135790');
+    await screen.controller.confirmAccountPassword();
+    expect(screen.controller).toMatchObject({
+      problem: 'PIN salah, sisa 4 percobaan',
+      password: '135790',
+      stage: { name: 'accountPassword', byPin: true },
+    });
+    screen.controller.setPassword('246810');
+    await screen.controller.confirmAccountPassword();
+    expect(screen.controller.stage).toMatchObject({ name: 'filePassword' });
+    expect(lock.failedAttempts).toBe(0);
+  });
+
+  it('asks the account password while the lock is off', async () => {
+    const screen = await transferScreen();
+    screen.controller.startExport('csv');
+    expect(screen.controller.stage).toMatchObject({ name: 'accountPassword', byPin: false });
   });
 });

@@ -23,6 +23,10 @@ import type { VaultContent } from './vaultContent';
 
 export const FILE_PASSWORD_MIN = 8;
 
+/** The last wrong PIN: the lock has forgotten the session and sign-in is showing. */
+const FORGOTTEN = Symbol('forgotten');
+/** As the lock screen says it: the last wrong PIN has forgotten the session on this handset. */
+const TOO_MANY_PINS_MESSAGE = 'Terlalu banyak percobaan PIN. Silakan login kembali.';
 export const CSV_WARNING =
   'File CSV tidak terenkripsi. Siapa pun yang membuka file ini dapat membaca semua password Anda.';
 
@@ -37,7 +41,7 @@ export interface PickedFile {
 
 export type TransferStage =
   | { name: 'menu' }
-  | { name: 'accountPassword'; format: ExportFormat }
+  | { name: 'accountPassword'; format: ExportFormat; byPin: boolean }
   | { name: 'filePassword' }
   | { name: 'importPassword'; fileName: string; bytes: ArrayBuffer }
   | { name: 'mapColumns'; table: CsvTable }
@@ -149,25 +153,35 @@ export class TransferController {
 
   // Export
 
+  /** With the app lock on, the lock's PIN stands for the account password. */
   startExport(format: ExportFormat): void {
-    this.show({ name: 'accountPassword', format });
+    this.show({ name: 'accountPassword', format, byPin: this.services.sessionGate.enabled });
   }
 
   async confirmAccountPassword(): Promise<void> {
     const stage = this.stage;
     if (stage.name !== 'accountPassword') return;
     if (this.password === '') {
-      this.problem = 'Password wajib diisi';
+      this.problem = stage.byPin ? 'PIN wajib diisi' : 'Password wajib diisi';
       return;
     }
     const typed = this.password;
-    this.progress('Memeriksa password', '', null);
-    const result = await checkAccountPassword(this.services, typed);
-    if (!result.isSuccess) {
+    this.progress(stage.byPin ? 'Memeriksa PIN' : 'Memeriksa password', '', null);
+    const refusal = stage.byPin ? await this.pinRefusal(typed) : await this.passwordRefusal(typed);
+    if (refusal === FORGOTTEN) {
+      this.show({ name: 'menu' });
+      await this.services.dialogs.showMessageAlert(
+        'error',
+        'Kunci Aplikasi',
+        TOO_MANY_PINS_MESSAGE,
+      );
+      return;
+    }
+    if (refusal !== undefined) {
       runInAction(() => {
         this.stage = stage;
         this.password = typed;
-        this.problem = result.message;
+        this.problem = refusal;
       });
       return;
     }
@@ -186,6 +200,19 @@ export class TransferController {
       ],
     });
     if (answer === true) await this.runExport('csv', '');
+  }
+
+  /** Why the account password was refused (the server's message), or undefined when it was right. */
+  private async passwordRefusal(typed: string): Promise<string | undefined> {
+    const result = await checkAccountPassword(this.services, typed);
+    return result.isSuccess ? undefined : result.message;
+  }
+
+  private async pinRefusal(typed: string): Promise<string | typeof FORGOTTEN | undefined> {
+    const check = await this.services.sessionGate.confirmPin(typed);
+    if (check.kind === 'open') return undefined;
+    if (check.kind === 'forgotten') return FORGOTTEN;
+    return `PIN salah, sisa ${check.attemptsLeft} percobaan`;
   }
 
   async confirmFilePassword(): Promise<void> {

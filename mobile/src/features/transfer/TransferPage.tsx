@@ -45,6 +45,8 @@ const PasswordStep = observer(function PasswordStep(props: {
   text: string;
   label: string;
   repeatLabel?: string;
+  /** A six-digit PIN: the numeric keyboard, digits only. */
+  digits?: boolean;
   confirm: string;
   onConfirm: () => Promise<void>;
 }) {
@@ -69,9 +71,16 @@ const PasswordStep = observer(function PasswordStep(props: {
             label={props.label}
             type="password"
             autoFocus
-            autoComplete="current-password"
+            autoComplete={props.digits ? 'off' : 'current-password'}
             value={controller.password}
-            onChange={(event) => controller.setPassword(event.target.value)}
+            slotProps={
+              props.digits ? { htmlInput: { inputMode: 'numeric', maxLength: 6 } } : undefined
+            }
+            onChange={(event) =>
+              controller.setPassword(
+                props.digits ? event.target.value.replace(/\D/g, '') : event.target.value,
+              )
+            }
             error={controller.problem !== '' && props.repeatLabel === undefined}
           />
           {props.repeatLabel !== undefined && (
@@ -275,8 +284,13 @@ const Step = observer(function Step({ controller }: Props) {
         <PasswordStep
           controller={controller}
           title={stage.format === 'kdbx' ? 'Ekspor ke KeePass (.kdbx)' : 'Ekspor ke CSV'}
-          text="Masukkan password akun Kelvo Anda untuk melanjutkan."
-          label="Password akun"
+          text={
+            stage.byPin
+              ? 'Masukkan PIN Kunci Aplikasi untuk melanjutkan.'
+              : 'Masukkan password akun Kelvo Anda untuk melanjutkan.'
+          }
+          label={stage.byPin ? 'PIN' : 'Password akun'}
+          digits={stage.byPin}
           confirm="Lanjut"
           onConfirm={() => controller.confirmAccountPassword()}
         />
