@@ -11,9 +11,12 @@ import {
 } from './harness';
 
 /** The splash waits 3 seconds before it looks at the session; every start pays that. */
-export const AFTER_SPLASH = { timeout: 15_000 };
-/** A screen, an alert or a row the last tap brings. */
-export const SOON = { timeout: 10_000 };
+export const AFTER_SPLASH = { timeout: 20_000 };
+/**
+ * A screen, an alert or a row the last tap brings. Generous, because a loaded machine can take
+ * seconds for what takes milliseconds on a quiet one; a state that never comes still fails.
+ */
+export const SOON = { timeout: 20_000 };
 
 export interface JourneyUser {
   name: string;
