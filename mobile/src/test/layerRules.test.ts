@@ -22,7 +22,7 @@ async function verdicts(cases: [file: string, source: string][]): Promise<string
 describe('the layer rules of the lint', () => {
   it('refuse every upward import and one feature importing another, and allow the way down', async () => {
     const cases: [string, string, 'refused' | 'allowed'][] = [
-      ['core/records/RecordIo.ts', '../../ui/records/RecordKindSpec', 'refused'],
+      ['core/records/RecordIo.ts', '../../ui/records/RecordKindDescriptor', 'refused'],
       ['core/records/RecordIo.ts', '../../app/CoreServices', 'refused'],
       ['platform/preferences.ts', '../core/network/ApiResult', 'refused'],
       ['app/session/SignOutService.ts', '../../ui/dialogs/DialogService', 'refused'],
@@ -31,7 +31,7 @@ describe('the layer rules of the lint', () => {
       ['features/group/GroupListPage.tsx', '../akun/akunKind', 'refused'],
       ['features/card/CardFormController.ts', 'react', 'refused'],
       ['features/card/CardListPage.tsx', '@capacitor/core', 'refused'],
-      ['features/group/GroupListPage.tsx', '../../ui/records/RecordKindSpec', 'allowed'],
+      ['features/group/GroupListPage.tsx', '../../ui/records/RecordKindDescriptor', 'allowed'],
       ['ui/records/RecordList.ts', '../../core/records/RecordIo', 'allowed'],
       ['app/routeTable.ts', '../features/akun/akunKind', 'allowed'],
       ['platform/capacitor/SharedPreferencesStore.ts', '@capacitor/core', 'allowed'],

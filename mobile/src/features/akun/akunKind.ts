@@ -1,5 +1,5 @@
 import { FieldKind } from '../../ui/components/FieldKind';
-import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import type { RecordKindDescriptor } from '../../ui/records/RecordKindDescriptor';
 import {
   emptyAkunDetail,
   readAkunDetail,
@@ -15,7 +15,7 @@ export type AkunFormField = 'akun' | 'username' | 'password' | 'url';
  * Saved credentials. User name and password never leave the handset in clear: both travel in the
  * salted text form inside the sealed record; the list opens only the user name.
  */
-export const akunKind: RecordKindSpec<AkunItem, AkunDetail, AkunFormField> = {
+export const akunKind: RecordKindDescriptor<AkunItem, AkunDetail, AkunFormField> = {
   name: 'akun',
   io: {
     prefix: 'pass/akun',

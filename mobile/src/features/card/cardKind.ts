@@ -1,5 +1,5 @@
 import { FieldKind } from '../../ui/components/FieldKind';
-import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import type { RecordKindDescriptor } from '../../ui/records/RecordKindDescriptor';
 import {
   emptyCardDetail,
   readCardDetail,
@@ -17,7 +17,7 @@ export type CardFormField = 'card' | 'nama' | 'nomor' | 'verif' | 'pin' | 'exp' 
  * Payment cards. Holder's name, number, verification code and PIN travel only in the salted text
  * form, inside the sealed record. List rows land in `opened`.
  */
-export const cardKind: RecordKindSpec<CardItem, CardDetail, CardFormField> = {
+export const cardKind: RecordKindDescriptor<CardItem, CardDetail, CardFormField> = {
   name: 'card',
   io: {
     prefix: 'card',

@@ -1,5 +1,5 @@
 import { FieldKind } from '../../ui/components/FieldKind';
-import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import type { RecordKindDescriptor } from '../../ui/records/RecordKindDescriptor';
 import {
   emptyGroupDetail,
   readGroupDetail,
@@ -12,7 +12,7 @@ import {
 export type GroupFormField = 'group';
 
 /** Folders of saved credentials. Sealed as whole records in transit; no field is salted on its own. */
-export const groupKind: RecordKindSpec<GroupItem, GroupDetail, GroupFormField> = {
+export const groupKind: RecordKindDescriptor<GroupItem, GroupDetail, GroupFormField> = {
   name: 'group',
   io: {
     prefix: 'pass/group',

@@ -1,5 +1,5 @@
 import { FieldKind } from '../../ui/components/FieldKind';
-import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import type { RecordKindDescriptor } from '../../ui/records/RecordKindDescriptor';
 import {
   emptyNotedDetail,
   readNotedDetail,
@@ -12,7 +12,7 @@ import {
 export type NotedFormField = 'title' | 'isi';
 
 /** Markdown notes. The body travels salted; an edit names the id inside the note as read. */
-export const notedKind: RecordKindSpec<NotedItem, NotedDetail, NotedFormField> = {
+export const notedKind: RecordKindDescriptor<NotedItem, NotedDetail, NotedFormField> = {
   name: 'noted',
   io: {
     prefix: 'noted',

@@ -1,5 +1,5 @@
 import { FieldKind } from '../../ui/components/FieldKind';
-import type { RecordKindSpec } from '../../ui/records/RecordKindSpec';
+import type { RecordKindDescriptor } from '../../ui/records/RecordKindDescriptor';
 import {
   emptySerialDetail,
   readSerialDetail,
@@ -12,7 +12,7 @@ import {
 export type SerialFormField = 'app' | 'email' | 'serial' | 'exp';
 
 /** Software serials. The serial always travels in the salted text form; the e-mail too, unless empty. */
-export const serialKind: RecordKindSpec<SerialItem, SerialDetail, SerialFormField> = {
+export const serialKind: RecordKindDescriptor<SerialItem, SerialDetail, SerialFormField> = {
   name: 'serial',
   io: {
     prefix: 'serial',

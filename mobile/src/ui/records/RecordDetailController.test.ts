@@ -8,9 +8,9 @@ import { notedKind } from '../../features/noted/notedKind';
 import { serialKind } from '../../features/serial/serialKind';
 import { signedInControllerSuite } from '../../test/signedInSuite';
 import { RecordDetailController, webAddressOf } from './RecordDetailController';
-import type { RecordKindSpec } from './RecordKindSpec';
+import type { RecordKindDescriptor } from './RecordKindDescriptor';
 
-type AnyKind = RecordKindSpec<unknown, Record<string, string>>;
+type AnyKind = RecordKindDescriptor<unknown, Record<string, string>>;
 
 interface KindCase {
   kind: AnyKind;
@@ -31,7 +31,7 @@ interface KindCase {
 const DOTS = '\u2022'.repeat(8);
 
 function caseOf<I, D extends TextRecord<D>>(
-  kind: RecordKindSpec<I, D>,
+  kind: RecordKindDescriptor<I, D>,
   rest: Omit<KindCase, 'kind'>,
 ): KindCase {
   return { kind: kind as unknown as AnyKind, ...rest };

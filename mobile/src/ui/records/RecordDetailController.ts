@@ -7,7 +7,11 @@ import { errorText } from '../../core/network/ApiResult';
 import type { TextRecord } from '../../core/records/RecordIo';
 import { RecordRepository } from '../../core/records/RecordRepository';
 import type { Dialogs } from '../../app/dialogs/Dialogs';
-import type { DetailFieldSpec, RecordDetailSpec, RecordKindSpec } from './RecordKindSpec';
+import type {
+  DetailFieldSpec,
+  RecordDetailSpec,
+  RecordKindDescriptor,
+} from './RecordKindDescriptor';
 import { confirmAndRemove } from './RecordList';
 import { loadRecord } from './RecordForm';
 
@@ -73,7 +77,7 @@ export class RecordDetailController<
       'navigator' | 'dialogs' | 'platform' | 'clipboard' | 'api' | 'connectivity' | 'session'
     >,
     args: RouteArgs,
-    private readonly kind: RecordKindSpec<Item, Detail>,
+    private readonly kind: RecordKindDescriptor<Item, Detail>,
     repository?: RecordRepository<Item, Detail>,
   ) {
     const detail: RecordDetailSpec<Detail> | undefined = kind.detail;

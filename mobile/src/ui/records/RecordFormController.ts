@@ -9,7 +9,7 @@ import type { FormTextFieldProps } from '../components/FormTextField';
 import { TextInput } from '../components/TextInput';
 import type { Dialogs } from '../../app/dialogs/Dialogs';
 import { loadRecord, readFormArgs, saveRecord, type SaveOutcome } from './RecordForm';
-import type { FormFieldSpec, RecordKindSpec } from './RecordKindSpec';
+import type { FormFieldSpec, RecordKindDescriptor } from './RecordKindDescriptor';
 
 /** One text input per form field, in the fields' order. */
 export function textInputs<F extends string>(fields: readonly F[]): Record<F, TextInput> {
@@ -41,7 +41,7 @@ export class RecordFormController<
   constructor(
     services: Pick<CoreServices, 'navigator' | 'dialogs' | 'api' | 'connectivity' | 'session'>,
     args: RouteArgs,
-    readonly kind: RecordKindSpec<Item, Detail, F>,
+    readonly kind: RecordKindDescriptor<Item, Detail, F>,
   ) {
     const { mode, id, adding } = readFormArgs(args);
     this.mode = mode;

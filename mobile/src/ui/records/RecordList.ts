@@ -13,7 +13,7 @@ import type { Navigator } from '../../app/navigation/Navigator';
 import type { RouteArgs, RouteName } from '../../app/navigation/RouteArgs';
 import { errorText, type ApiResult } from '../../core/network/ApiResult';
 import type { Dialogs } from '../../app/dialogs/Dialogs';
-import type { RecordListTexts } from './RecordKindSpec';
+import type { RecordListTexts } from './RecordKindDescriptor';
 
 export interface RecordListOptions<Row> {
   navigator: Navigator;

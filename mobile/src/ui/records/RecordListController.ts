@@ -8,7 +8,7 @@ import type { PreferenceStore } from '../../platform/Platform';
 import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
 import { LIST_SORTS, RecordFinder, type SortMemory } from './RecordFinder';
 import { RecordList } from './RecordList';
-import type { RecordKindSpec } from './RecordKindSpec';
+import type { RecordKindDescriptor } from './RecordKindDescriptor';
 
 /** The order of one list, in the handset's preferences. */
 function sortMemory(store: PreferenceStore, listName: string): SortMemory {
@@ -39,7 +39,7 @@ export class RecordListController<
       CoreServices,
       'navigator' | 'dialogs' | 'api' | 'connectivity' | 'session' | 'platform'
     >,
-    readonly kind: RecordKindSpec<Item, Detail>,
+    readonly kind: RecordKindDescriptor<Item, Detail>,
     repository?: RecordRepository<Item, Detail>,
   ) {
     this.navigator = services.navigator;

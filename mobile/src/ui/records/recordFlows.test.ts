@@ -26,11 +26,11 @@ import { serialKind } from '../../features/serial/serialKind';
 import { SerialListController } from '../../features/serial/SerialListController';
 import { signedInControllerSuite } from '../../test/signedInSuite';
 import type { RecordFormController } from './RecordFormController';
-import type { RecordKindSpec } from './RecordKindSpec';
+import type { RecordKindDescriptor } from './RecordKindDescriptor';
 import type { RecordListController } from './RecordListController';
 
 type AnyDetail = TextRecord<Record<string, string>>;
-type AnyKind = RecordKindSpec<unknown, AnyDetail, string>;
+type AnyKind = RecordKindDescriptor<unknown, AnyDetail, string>;
 
 /** One kind of the table: its descriptor, its screens' controllers, and a record the server accepts. */
 interface KindCase {
@@ -44,7 +44,7 @@ interface KindCase {
 }
 
 function kindCase<Item, Detail extends TextRecord<Detail>, F extends TextKey<Detail>>(entry: {
-  kind: RecordKindSpec<Item, Detail, F>;
+  kind: RecordKindDescriptor<Item, Detail, F>;
   list(services: CoreServices): RecordListController<Item, Detail>;
   form(services: CoreServices, args: RouteArgs): RecordFormController<Item, Detail, F>;
   sample: Record<F, string>;

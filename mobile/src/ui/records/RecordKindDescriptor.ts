@@ -96,7 +96,7 @@ export interface RecordDetailSpec<Detail> {
   fields: readonly DetailFieldSpec<Detail>[];
 }
 
-export interface RecordKindSpec<Item, Detail, F extends TextKey<Detail> = TextKey<Detail>> {
+export interface RecordKindDescriptor<Item, Detail, F extends TextKey<Detail> = TextKey<Detail>> {
   /** The kind's name in the API and in the home screen's entries. */
   name: 'akun' | 'group' | 'card' | 'serial' | 'noted';
   io: RecordIo<Item, Detail>;
