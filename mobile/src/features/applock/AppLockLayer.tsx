@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { CodeBoxRow } from '../../ui/components/CodeBoxRow';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { BIOMETRIC_REASON } from './AppLock';
 import type { LockScreenController } from './LockScreenController';
+import { PinEntry } from './PinEntry';
 
 const LOCK_BLUE = '#007AD0';
 /** Above every screen and the app's busy overlay; the lock's own alerts (MUI modals) come above it. */
@@ -37,28 +36,7 @@ const LockScreen = observer(function LockScreen({
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, mb: 3 }}>
         Masukkan PIN
       </Typography>
-      <Box sx={{ width: '100%', maxWidth: 420 }}>
-        <CodeBoxRow
-          boxes={controller.boxes}
-          label={(index) => `PIN digit ${index + 1}`}
-          onComplete={(pin) => void controller.submit(pin)}
-          masked
-          focusKey={controller.focusKey}
-          disabled={lock.checking}
-          accent={LOCK_BLUE}
-        />
-      </Box>
-      <Box sx={{ minHeight: 48, mt: 2, display: 'flex', alignItems: 'center' }}>
-        {lock.checking ? (
-          <CircularProgress size={24} aria-label="Memeriksa PIN" />
-        ) : (
-          controller.message !== '' && (
-            <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }}>
-              {controller.message}
-            </Typography>
-          )
-        )}
-      </Box>
+      <PinEntry asking={controller} busyLabel="Memeriksa PIN" accent={LOCK_BLUE} />
       {lock.biometricEnabled && (
         <Button
           startIcon={<Fingerprint />}

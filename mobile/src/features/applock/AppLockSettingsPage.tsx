@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -11,7 +10,6 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { CodeBoxRow } from '../../ui/components/CodeBoxRow';
 import { ScreenAppBar } from '../../ui/components/ScreenAppBar';
 import { BIOMETRIC_REASON } from './AppLock';
 import {
@@ -20,6 +18,7 @@ import {
   type AppLockSettingsController,
 } from './AppLockSettingsController';
 import { AUTO_LOCK_CHOICES, type AutoLockKey } from './autoLock';
+import { PinEntry } from './PinEntry';
 
 const ACCENT = '#2196F3';
 
@@ -35,28 +34,7 @@ const PinStepPanel = observer(function PinStepPanel({
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: 3 }}>
         {STEP_TITLES[step.kind]}
       </Typography>
-      <Box sx={{ width: '100%', maxWidth: 420 }}>
-        <CodeBoxRow
-          boxes={controller.boxes}
-          label={(index) => `PIN digit ${index + 1}`}
-          onComplete={(pin) => void controller.submit(pin)}
-          masked
-          focusKey={controller.focusKey}
-          disabled={controller.busy}
-          accent={ACCENT}
-        />
-      </Box>
-      <Box sx={{ minHeight: 48, mt: 2, display: 'flex', alignItems: 'center' }}>
-        {controller.busy ? (
-          <CircularProgress size={24} aria-label="Memproses PIN" />
-        ) : (
-          controller.message !== '' && (
-            <Typography role="alert" sx={{ color: 'error.main' }}>
-              {controller.message}
-            </Typography>
-          )
-        )}
-      </Box>
+      <PinEntry asking={controller} busyLabel="Memproses PIN" accent={ACCENT} />
       <Button
         onClick={() => controller.cancelStep()}
         disabled={controller.busy}

@@ -37,6 +37,10 @@ export class LockScreenController {
     );
   }
 
+  get busy(): boolean {
+    return this.lock.checking;
+  }
+
   dispose(): void {
     this.stopFollowing();
   }
@@ -49,7 +53,7 @@ export class LockScreenController {
 
   /** The sixth digit was typed. */
   async submit(pin: string): Promise<void> {
-    if (this.lock.checking) return;
+    if (this.busy) return;
     try {
       const outcome = await this.lock.unlockWithPin(pin);
       if (outcome.kind === 'open') this.reset('');
