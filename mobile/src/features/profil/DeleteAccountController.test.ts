@@ -32,12 +32,12 @@ describe('DeleteAccountController', () => {
     await screen.controller.deleteAccount();
     expect(screen.dialogs.alerts).toMatchObject([{ message: 'Password wajib diisi' }]);
 
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     screen.dialogs.closeNext();
     await screen.controller.deleteAccount();
     expect(await accountsOf(screen.email)).toHaveLength(1);
 
-    screen.controller.passwordInput.setText('salah-sekali');
+    screen.controller.confirmation.passwordInput.setText('salah-sekali');
     screen.dialogs.confirmNext();
     await screen.controller.deleteAccount();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({
@@ -47,7 +47,7 @@ describe('DeleteAccountController', () => {
     });
     expect(screen.navigator.routes).toEqual(['/home', '/profil/hapusakun']);
 
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     screen.dialogs.confirmNext();
     await screen.controller.deleteAccount();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({
@@ -65,14 +65,28 @@ describe('DeleteAccountController', () => {
     const secret = await server.enableAuthenticator(session.email);
     await session.controller.load();
     expect(session.controller.twoFactorActive).toBe(true);
-    session.controller.passwordInput.setText(session.password);
+    session.controller.confirmation.passwordInput.setText(session.password);
     await session.controller.deleteAccount();
     expect(session.dialogs.alerts.at(-1)).toMatchObject({
       message: 'Kode autentikator wajib diisi',
     });
-    session.controller.codeInput.setText(codeFor(secret));
+    session.controller.confirmation.codeInput.setText(codeFor(secret));
     session.dialogs.confirmNext();
     await session.controller.deleteAccount();
     expect(await accountsOf(session.email)).toEqual([]);
+  });
+
+  it('a double tap asks once and deletes once', async () => {
+    const screen = await deleteScreen();
+    screen.controller.confirmation.passwordInput.setText(screen.password);
+    // Two answers ready, so an unguarded second tap would be asked and sent too.
+    screen.dialogs.confirmNext().confirmNext();
+    await Promise.all([screen.controller.deleteAccount(), screen.controller.deleteAccount()]);
+    expect(screen.dialogs.alerts.map((alert) => [alert.via, alert.kind, alert.title])).toEqual([
+      ['confirmDelete', 'warning', 'Hapus Akun'],
+      ['showMessageAlert', 'success', 'Hapus Akun'],
+    ]);
+    expect(screen.dialogs.pendingAnswers).toBe(1);
+    expect(await accountsOf(screen.email)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { errorText } from '../../core/network/ApiResult';
-import { TextInput } from '../../ui/components/TextInput';
 import { AccountSecurityRepository } from '../../app/session/AccountSecurityRepository';
+import { AccountConfirmation } from './AccountConfirmation';
+import { OneRequestAtATime } from './OneRequestAtATime';
 
 export const DELETE_ACCOUNT_TITLE = 'Hapus Akun';
 
@@ -11,24 +11,25 @@ export const DELETE_ACCOUNT_TITLE = 'Hapus Akun';
 export class DeleteAccountController implements RouteController {
   /** Known once the status is read; a code is asked only when two-factor is on. */
   twoFactorActive = false;
-  readonly passwordInput = new TextInput();
-  readonly codeInput = new TextInput();
-  private working = false;
+  readonly confirmation: AccountConfirmation;
+  private readonly oneAtATime: OneRequestAtATime;
 
   constructor(
     private readonly services: CoreServices,
     private readonly repository = new AccountSecurityRepository(services),
   ) {
-    makeAutoObservable<DeleteAccountController, 'services' | 'repository' | 'working'>(this, {
+    this.confirmation = new AccountConfirmation(services.dialogs);
+    this.oneAtATime = new OneRequestAtATime(services.dialogs);
+    makeAutoObservable<DeleteAccountController, 'services' | 'repository' | 'oneAtATime'>(this, {
       services: false,
       repository: false,
-      working: false,
+      confirmation: false,
+      oneAtATime: false,
     });
   }
 
   dispose(): void {
-    this.passwordInput.clear();
-    this.codeInput.clear();
+    this.confirmation.clear();
   }
 
   goBack(): void {
@@ -46,36 +47,22 @@ export class DeleteAccountController implements RouteController {
     }
   }
 
-  async deleteAccount(): Promise<void> {
-    if (this.working) return;
-    this.working = true;
-    try {
-      await this.deleteOnce();
-    } catch (error) {
-      await this.services.dialogs.showMessageAlert('error', 'Error', errorText(error));
-    } finally {
-      this.working = false;
-    }
+  deleteAccount(): Promise<void> {
+    return this.oneAtATime.run(() => this.deleteOnce());
   }
 
   private async deleteOnce(): Promise<void> {
     const { dialogs, signOut } = this.services;
-    const password = this.passwordInput.text;
-    const code = this.codeInput.text.trim();
-    if (password === '') {
-      await dialogs.showMessageAlert('warning', 'Validasi', 'Password wajib diisi');
-      return;
-    }
-    if (this.twoFactorActive && code === '') {
-      await dialogs.showMessageAlert('warning', 'Validasi', 'Kode autentikator wajib diisi');
-      return;
-    }
+    const proof = await this.confirmation.passwordAndCode(this.twoFactorActive);
+    if (proof === null) return;
     const confirmed = await dialogs.confirmDelete(
       DELETE_ACCOUNT_TITLE,
       'Akun dan semua datanya akan dihapus permanen dan tidak dapat dikembalikan. Lanjutkan?',
     );
     if (!confirmed) return;
-    const result = await dialogs.whileBusy(() => this.repository.deleteAccount(password, code));
+    const result = await dialogs.whileBusy(() =>
+      this.repository.deleteAccount(proof.password, proof.code),
+    );
     if (!result.isSuccess) {
       await dialogs.showMessageAlert('error', DELETE_ACCOUNT_TITLE, result.message);
       return;

@@ -21,8 +21,10 @@ export const DeleteAccountPage = observer(function DeleteAccountPage({
         Menghapus akun akan menghapus semua data Anda di server: akun, folder, kartu, serial,
         catatan, perangkat dan sesi. Data yang sudah dihapus tidak dapat dikembalikan.
       </Typography>
-      <AccountPasswordField input={controller.passwordInput} />
-      {controller.twoFactorActive && <SecondFactorField input={controller.codeInput} />}
+      <AccountPasswordField input={controller.confirmation.passwordInput} />
+      {controller.twoFactorActive && (
+        <SecondFactorField input={controller.confirmation.codeInput} />
+      )}
       <ActionButton
         label={DELETE_ACCOUNT_TITLE}
         color={DANGER_RED}

@@ -39,22 +39,22 @@ describe('TwoFactorController', () => {
     expect(screen.dialogs.alerts).toMatchObject([
       { kind: 'warning', title: 'Validasi', message: 'Password wajib diisi' },
     ]);
-    screen.controller.passwordInput.setText('bukan-passwordnya');
+    screen.controller.confirmation.passwordInput.setText('bukan-passwordnya');
     await screen.controller.begin();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({
       kind: 'error',
       title: 'Autentikator (2FA)',
       message: 'Password salah',
     });
-    expect(screen.controller.passwordInput.text).toBe('bukan-passwordnya');
+    expect(screen.controller.confirmation.passwordInput.text).toBe('bukan-passwordnya');
 
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     await screen.controller.begin();
     expect(screen.controller.phase).toBe('enrol');
     const secret = screen.controller.enrolment?.secret ?? '';
     expect(groupedSecret(secret)).toMatch(/^([A-Z2-7]{4} ){7}[A-Z2-7]{4}$/);
     expect(screen.controller.enrolment?.uri).toContain(`secret=${secret}`);
-    expect(screen.controller.passwordInput.text).toBe('');
+    expect(screen.controller.confirmation.passwordInput.text).toBe('');
 
     await screen.controller.copySecret();
     expect(screen.platform.clipboard.text).toBe(secret);
@@ -91,7 +91,7 @@ describe('TwoFactorController', () => {
 
   it('makes new recovery codes and turns off with a code', async () => {
     const screen = await twoFactorScreen();
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     await screen.controller.begin();
     const secret = screen.controller.enrolment?.secret ?? '';
     screen.controller.setEnrolCode(codeFor(secret));
@@ -99,39 +99,39 @@ describe('TwoFactorController', () => {
     const first = screen.controller.recoveryCodes;
     await screen.controller.finishCodes();
 
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     await screen.controller.renewCodes();
     expect(screen.controller.phase).toBe('codes');
     expect(screen.controller.recoveryCodes).toHaveLength(10);
     expect(screen.controller.recoveryCodes).not.toEqual(first);
     await screen.controller.finishCodes();
 
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     await screen.controller.turnOff();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({
       kind: 'warning',
       message: 'Kode autentikator wajib diisi',
     });
-    screen.controller.codeInput.setText(codeFor(secret, 1));
+    screen.controller.confirmation.codeInput.setText(codeFor(secret, 1));
     await screen.controller.turnOff();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({
       kind: 'success',
       message: 'Autentikator dinonaktifkan',
     });
     expect(screen.controller.phase).toBe('off');
-    expect([screen.controller.passwordInput.text, screen.controller.codeInput.text]).toEqual([
-      '',
-      '',
-    ]);
+    expect([
+      screen.controller.confirmation.passwordInput.text,
+      screen.controller.confirmation.codeInput.text,
+    ]).toEqual(['', '']);
   });
 
   it('offline: the usual message, the screen as it was', async () => {
     const screen = await twoFactorScreen();
     screen.platform.reachability.online = false;
-    screen.controller.passwordInput.setText(screen.password);
+    screen.controller.confirmation.passwordInput.setText(screen.password);
     await screen.controller.begin();
     expect(screen.dialogs.alerts.at(-1)).toMatchObject({ message: 'Tidak ada koneksi internet' });
     expect(screen.controller.phase).toBe('off');
-    expect(screen.controller.passwordInput.text).toBe(screen.password);
+    expect(screen.controller.confirmation.passwordInput.text).toBe(screen.password);
   });
 });

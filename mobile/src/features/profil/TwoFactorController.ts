@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
-import { errorText } from '../../core/network/ApiResult';
-import { TextInput } from '../../ui/components/TextInput';
 import {
   AccountSecurityRepository,
   type TwoFactorEnrolment,
   type TwoFactorStatus,
 } from '../../app/session/AccountSecurityRepository';
+import { AccountConfirmation } from './AccountConfirmation';
+import { OneRequestAtATime } from './OneRequestAtATime';
 
 export const TWO_FACTOR_TITLE = 'Autentikator (2FA)';
 
@@ -30,25 +30,26 @@ export class TwoFactorController implements RouteController {
   /** Shown once, right after they were made. */
   recoveryCodes: string[] = [];
   enrolCode = '';
-  readonly passwordInput = new TextInput();
-  readonly codeInput = new TextInput();
-  private working = false;
+  readonly confirmation: AccountConfirmation;
+  private readonly oneAtATime: OneRequestAtATime;
 
   constructor(
     private readonly services: CoreServices,
     private readonly repository = new AccountSecurityRepository(services),
   ) {
-    makeAutoObservable<TwoFactorController, 'services' | 'repository' | 'working'>(this, {
+    this.confirmation = new AccountConfirmation(services.dialogs);
+    this.oneAtATime = new OneRequestAtATime(services.dialogs);
+    makeAutoObservable<TwoFactorController, 'services' | 'repository' | 'oneAtATime'>(this, {
       services: false,
       repository: false,
-      working: false,
+      confirmation: false,
+      oneAtATime: false,
     });
   }
 
   /** Neither the password nor a secret or code outlives the screen. */
   dispose(): void {
-    this.passwordInput.clear();
-    this.codeInput.clear();
+    this.confirmation.clear();
     this.enrolment = null;
     this.recoveryCodes = [];
     this.enrolCode = '';
@@ -79,8 +80,8 @@ export class TwoFactorController implements RouteController {
 
   /** "Aktifkan": the account password, then a new secret to scan. */
   begin(): Promise<void> {
-    return this.once(async () => {
-      const password = await this.requirePassword();
+    return this.oneAtATime.run(async () => {
+      const password = await this.confirmation.password();
       if (password === null) return;
       const result = await this.services.dialogs.whileBusy(() =>
         this.repository.beginTwoFactor(password),
@@ -88,7 +89,7 @@ export class TwoFactorController implements RouteController {
       if (!(await this.succeeded(result)) || result.data === undefined) return;
       const enrolment = result.data;
       runInAction(() => {
-        this.passwordInput.clear();
+        this.confirmation.passwordInput.clear();
         this.enrolment = enrolment;
         this.enrolCode = '';
         this.phase = 'enrol';
@@ -104,7 +105,7 @@ export class TwoFactorController implements RouteController {
 
   /** The code from the authenticator: right turns two-factor on; wrong keeps the secret on screen. */
   confirm(): Promise<void> {
-    return this.once(async () => {
+    return this.oneAtATime.run(async () => {
       const { dialogs } = this.services;
       if (this.enrolCode === '') {
         await dialogs.showMessageAlert('info', 'Validasi', 'Kode OTP belum diisi');
@@ -120,14 +121,14 @@ export class TwoFactorController implements RouteController {
 
   /** "Buat Ulang Kode Pemulihan": the account password, then ten new codes replace the old ones. */
   renewCodes(): Promise<void> {
-    return this.once(async () => {
-      const password = await this.requirePassword();
+    return this.oneAtATime.run(async () => {
+      const password = await this.confirmation.password();
       if (password === null) return;
       const result = await this.services.dialogs.whileBusy(() =>
         this.repository.renewRecoveryCodes(password),
       );
       if (!(await this.succeeded(result)) || result.data === undefined) return;
-      this.passwordInput.clear();
+      this.confirmation.passwordInput.clear();
       this.showCodes(result.data);
     });
   }
@@ -146,21 +147,15 @@ export class TwoFactorController implements RouteController {
 
   /** "Nonaktifkan": the account password and a current code or a recovery code. */
   turnOff(): Promise<void> {
-    return this.once(async () => {
+    return this.oneAtATime.run(async () => {
       const { dialogs } = this.services;
-      const password = await this.requirePassword();
-      if (password === null) return;
-      const code = this.codeInput.text.trim();
-      if (code === '') {
-        await dialogs.showMessageAlert('warning', 'Validasi', 'Kode autentikator wajib diisi');
-        return;
-      }
+      const proof = await this.confirmation.passwordAndCode(true);
+      if (proof === null) return;
       const result = await dialogs.whileBusy(() =>
-        this.repository.turnOffTwoFactor(password, code),
+        this.repository.turnOffTwoFactor(proof.password, proof.code),
       );
       if (!(await this.succeeded(result))) return;
-      this.passwordInput.clear();
-      this.codeInput.clear();
+      this.confirmation.clear();
       await dialogs.showMessageAlert('success', TWO_FACTOR_TITLE, result.message);
       this.phase = 'loading';
       await this.load();
@@ -173,30 +168,10 @@ export class TwoFactorController implements RouteController {
     this.phase = 'codes';
   }
 
-  private async requirePassword(): Promise<string | null> {
-    const password = this.passwordInput.text;
-    if (password !== '') return password;
-    await this.services.dialogs.showMessageAlert('warning', 'Validasi', 'Password wajib diisi');
-    return null;
-  }
-
   /** A refusal is shown with the server's words; the screen keeps what was typed. */
   private async succeeded(result: { isSuccess: boolean; message: string }): Promise<boolean> {
     if (result.isSuccess) return true;
     await this.services.dialogs.showMessageAlert('error', TWO_FACTOR_TITLE, result.message);
     return false;
-  }
-
-  /** One request at a time: a double tap sends nothing twice. */
-  private async once(action: () => Promise<void>): Promise<void> {
-    if (this.working) return;
-    this.working = true;
-    try {
-      await action();
-    } catch (error) {
-      await this.services.dialogs.showMessageAlert('error', 'Error', errorText(error));
-    } finally {
-      this.working = false;
-    }
   }
 }

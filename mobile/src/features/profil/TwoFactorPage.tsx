@@ -52,7 +52,7 @@ const TurnOn = observer(function TurnOn({ controller }: Props) {
         Dengan autentikator, login di perangkat baru juga meminta kode 6 digit dari aplikasi
         autentikator di ponsel Anda. Masukkan password akun untuk memulai.
       </Typography>
-      <AccountPasswordField input={controller.passwordInput} />
+      <AccountPasswordField input={controller.confirmation.passwordInput} />
       <ActionButton label="Aktifkan" color={ACCENT_BLUE} onClick={() => void controller.begin()} />
     </>
   );
@@ -130,13 +130,13 @@ const TurnedOn = observer(function TurnedOn({ controller }: Props) {
         Login di perangkat baru meminta kode dari aplikasi autentikator. Sisa kode pemulihan:{' '}
         {controller.status?.recoveryCodesLeft ?? 0}.
       </Typography>
-      <AccountPasswordField input={controller.passwordInput} />
+      <AccountPasswordField input={controller.confirmation.passwordInput} />
       <ActionButton
         label="Buat Ulang Kode Pemulihan"
         color={ACCENT_BLUE}
         onClick={() => void controller.renewCodes()}
       />
-      <SecondFactorField input={controller.codeInput} />
+      <SecondFactorField input={controller.confirmation.codeInput} />
       <ActionButton
         label="Nonaktifkan"
         color={DANGER_RED}
