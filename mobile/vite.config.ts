@@ -13,7 +13,13 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicyMeta(apiOrigins)],
     envPrefix: 'KELVO_',
     base: './',
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 2000,
+      // Every browser and WebView the build targets preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     server: { port: 5173 },
   };
 });
