@@ -87,7 +87,13 @@ async function signedInOnPhone() {
 }
 
 /** Blocks the API and the health probe, as a server gone away would; the page itself stays loaded. */
+/** The server gone altogether: its API and the app's own files (code not fetched yet stays away). */
 async function makeServerUnreachable(page: Page): Promise<void> {
+  await page.route('**/*', (route) => route.abort('connectionrefused'));
+}
+
+/** Only the API gone, for a restart, which must load the app's files first. */
+async function makeApiUnreachable(page: Page): Promise<void> {
   await page.route(/\/(v2\/|healthz)/, (route) => route.abort('connectionrefused'));
 }
 
@@ -299,7 +305,7 @@ describeJourney('the session in a browser', () => {
 
   it('a restart with the server unreachable shows the message and signs out', async () => {
     const { page } = await signedInOnPhone();
-    await makeServerUnreachable(page);
+    await makeApiUnreachable(page);
     await page.reload();
     await expect.poll(() => alertTitled(page, 'Error').isVisible(), AFTER_SPLASH).toBe(true);
     expect(await alertTitled(page, 'Error').textContent()).toContain('Tidak ada koneksi internet');

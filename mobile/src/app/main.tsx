@@ -8,6 +8,7 @@ import { appLockOf } from '../features/applock/appLockOf';
 import { LockScreenController } from '../features/applock/LockScreenController';
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/Platform';
+import { dialogLayerCode } from '../ui/dialogs/DialogHost';
 import { DialogService } from '../ui/dialogs/DialogService';
 import { systemClock } from '../platform/Clock';
 import { AppShell } from './AppShell';
@@ -65,7 +66,23 @@ function renderShell(platform: Platform, config: AppConfig): void {
         />
       </StrictMode>,
     );
-  void theme.load().finally(render);
+  void theme.load().finally(() => {
+    render();
+    afterFirstFrame(prefetchWhileSplashWaits);
+  });
+}
+
+/** Runs `task` once the first frame is drawn, so that it never delays that frame. */
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/**
+ * Code that the first screens do not draw but may need at once, fetched while the splash waits: with
+ * it here, a web build whose server has gone still shows "Tidak ada koneksi internet".
+ */
+function prefetchWhileSplashWaits(): void {
+  dialogLayerCode.prefetch();
 }
 
 const platform = createPlatform();

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { DialogHost } from './DialogHost';
+import { DialogHost, dialogLayerCode } from './DialogHost';
 import { DialogService } from './DialogService';
 import type { AlertKind } from '../../app/dialogs/Dialogs';
 
 afterEach(cleanup);
+// Its code is here before these cases draw, as it is once the splash has waited.
+beforeAll(() => dialogLayerCode.get());
 
 function hosted(): DialogService {
   const dialogs = new DialogService();
@@ -102,5 +104,43 @@ describe('DialogHost', () => {
     act(() => dialogs.busy.hide());
     expect(screen.getByRole('dialog', { name: 'Hapus' })).toBeTruthy();
     expect(confirm).toBeInstanceOf(Promise);
+  });
+});
+
+describe('DialogHost before its code arrives', () => {
+  afterEach(() => {
+    vi.doUnmock('./DialogLayer');
+    vi.resetModules();
+    vi.useRealTimers();
+  });
+
+  it('shows an alert and a busy overlay asked meanwhile, after failed fetches, and answers them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let fetches = 0;
+    vi.resetModules();
+    vi.doMock('./DialogLayer', async (importActual) => {
+      fetches++;
+      if (fetches <= 2) throw new Error('no network');
+      return importActual();
+    });
+    const { DialogHost: FreshHost } = await import('./DialogHost');
+    const dialogs = new DialogService();
+    render(<FreshHost dialogs={dialogs} />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = dialogs.confirmDelete('Hapus Kartu', 'Yakin ingin menghapus kartu?');
+      dialogs.busy.show();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(fetches).toBe(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(fetches).toBe(3);
+    vi.useRealTimers();
+    expect(await screen.findAllByTestId('busy-dot')).toHaveLength(5);
+    act(() => dialogs.busy.hide());
+    fireEvent.click(screen.getByRole('button', { name: 'Ya, Hapus' }));
+    await expect(answer).resolves.toBe(true);
   });
 });

@@ -1,15 +1,20 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import Snackbar from '@mui/material/Snackbar';
-import { AppAlert } from '../components/AppAlert';
-import { BusyOverlay } from '../components/BusyOverlay';
+import { onDemand } from '../../platform/onDemand';
+import { useOnDemand } from '../components/useOnDemand';
 import type { DialogService } from './DialogService';
 
-const NOTICE_MS = 2500;
+/**
+ * The alerts' and overlays' code, which a start does not need. It is fetched while the splash waits
+ * (`dialogLayerCode.prefetch()`), so that even a web build whose server has gone can still say so.
+ */
+export const dialogLayerCode = onDemand(() => import('./DialogLayer'));
 
 /**
  * Renders the dialog service's open alerts and busy overlay above every screen. While `suspended`
  * (the app lock is up) it shows nothing but stays attached: alerts wait and appear after unlocking.
+ * The host is attached before its drawing code has arrived: what is asked meanwhile waits and is
+ * shown, and answered, once it is here (the host fetches the code itself once something is asked).
  */
 export const DialogHost = observer(function DialogHost({
   dialogs,
@@ -19,30 +24,8 @@ export const DialogHost = observer(function DialogHost({
   suspended?: boolean;
 }) {
   useEffect(() => dialogs.attachHost(), [dialogs]);
-  if (suspended) return null;
-  return (
-    <>
-      {dialogs.alerts.map((alert) => (
-        <AppAlert
-          key={alert.id}
-          alert={alert.spec}
-          open={alert.open}
-          onClose={(value) => dialogs.closeAlert(alert.id, value)}
-          onExited={() => dialogs.forgetAlert(alert.id)}
-        />
-      ))}
-      <BusyOverlay open={dialogs.busyVisible} onDismiss={() => dialogs.dismissBusy()} />
-      <Snackbar
-        key={dialogs.notice?.id}
-        open={dialogs.notice !== undefined}
-        message={dialogs.notice?.message}
-        autoHideDuration={NOTICE_MS}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          // A tap elsewhere on the screen must not take the notice away before it was read.
-          if (reason !== 'clickaway' && dialogs.notice) dialogs.closeNotice(dialogs.notice.id);
-        }}
-      />
-    </>
-  );
+  const asked = dialogs.alerts.length > 0 || dialogs.busyVisible || dialogs.notice !== undefined;
+  const code = useOnDemand(dialogLayerCode, asked);
+  if (suspended || !code) return null;
+  return <code.DialogLayer dialogs={dialogs} />;
 });
