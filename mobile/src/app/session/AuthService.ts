@@ -48,7 +48,7 @@ export class AuthService {
       const answer = readSessionAnswer(data);
       await this.deps.session.saveSession(
         answer.data,
-        exchange.deriveVaultKey(answer.publicKey, primekey.prime),
+        await exchange.deriveVaultKey(answer.publicKey, primekey.prime),
       );
       result.twoFactor = twoFactor;
       return result;
@@ -84,7 +84,7 @@ export class AuthService {
       const result = await this.deps.api.postAuthed('validasi-token', { device, primekey });
       if (!result.isSuccess) return result;
       const answer = readSessionAnswer(result.data);
-      const vaultKey = exchange.deriveVaultKey(answer.publicKey, primekey.prime);
+      const vaultKey = await exchange.deriveVaultKey(answer.publicKey, primekey.prime);
       await this.deps.session.remove(TOKEN_KEY);
       await this.deps.session.remove(VAULT_KEY);
       await this.deps.session.saveSession(answer.data, vaultKey);

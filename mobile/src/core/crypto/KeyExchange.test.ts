@@ -11,7 +11,7 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
 }
 
 describe('KeyExchange', () => {
-  it('agrees on the same vault key as a server that follows the exchange', () => {
+  it('agrees on the same vault key as a server that follows the exchange', async () => {
     for (let round = 0; round < 200; round++) {
       const exchange = new KeyExchange();
       const primeKey = exchange.begin();
@@ -27,35 +27,38 @@ describe('KeyExchange', () => {
       const serverSecret = BigInt(1 + (round % 100));
       const serverPublic = modPow(BigInt(base), serverSecret, BigInt(prime));
       const shared = modPow(BigInt(clientPublic), serverSecret, BigInt(prime));
-      const key = exchange.deriveVaultKey(serverPublic.toString(), prime);
+      const key = await exchange.deriveVaultKey(serverPublic.toString(), prime);
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       expect(key).toBe(sha256Hex(shared.toString()));
     }
   });
 
-  it('gives the hash of "0" when the prime is 1', () => {
+  it('gives the hash of "0" when the prime is 1', async () => {
     const exchange = new KeyExchange();
     exchange.begin();
-    expect(exchange.deriveVaultKey('12345', 1)).toBe(sha256Hex('0'));
+    expect(await exchange.deriveVaultKey('12345', 1)).toBe(sha256Hex('0'));
   });
 
-  it('reduces a public key larger than the prime, and accepts sign and white space', () => {
+  it('reduces a public key larger than the prime, and accepts sign and white space', async () => {
     const exchange = new KeyExchange();
     exchange.begin();
     const prime = 197;
-    const reduced = exchange.deriveVaultKey('5', prime);
-    expect(exchange.deriveVaultKey(String(5 + prime * 1000003), prime)).toBe(reduced);
-    expect(exchange.deriveVaultKey(' +5\n', prime)).toBe(reduced);
-    expect(exchange.deriveVaultKey('123456789012345678901234567890', prime)).toMatch(
+    const reduced = await exchange.deriveVaultKey('5', prime);
+    expect(await exchange.deriveVaultKey(String(5 + prime * 1000003), prime)).toBe(reduced);
+    expect(await exchange.deriveVaultKey(' +5\n', prime)).toBe(reduced);
+    expect(await exchange.deriveVaultKey('123456789012345678901234567890', prime)).toMatch(
       /^[0-9a-f]{64}$/,
     );
   });
 
-  it.each(['', ' ', 'abc', '0x10', '1.5', '1e3', '12a', '--1'])('fails to parse %j', (text) => {
-    const exchange = new KeyExchange();
-    exchange.begin();
-    expect(() => exchange.deriveVaultKey(text, 101)).toThrow('Could not parse BigInt');
-  });
+  it.each(['', ' ', 'abc', '0x10', '1.5', '1e3', '12a', '--1'])(
+    'fails to parse %j',
+    async (text) => {
+      const exchange = new KeyExchange();
+      exchange.begin();
+      await expect(exchange.deriveVaultKey(text, 101)).rejects.toThrow('Could not parse BigInt');
+    },
+  );
 
   it('draws new numbers at every exchange', () => {
     const draws = new Set<string>();
@@ -63,7 +66,7 @@ describe('KeyExchange', () => {
     expect(draws.size).toBeGreaterThan(1);
   });
 
-  it('refuses to derive before begin', () => {
-    expect(() => new KeyExchange().deriveVaultKey('5', 7)).toThrow(/before begin/);
+  it('refuses to derive before begin', async () => {
+    await expect(new KeyExchange().deriveVaultKey('5', 7)).rejects.toThrow(/before begin/);
   });
 });

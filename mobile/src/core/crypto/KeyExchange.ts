@@ -1,6 +1,5 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { secureRandomBelow } from './secureRandom';
+import { sha256Hex } from './sha256Hex';
 
 /** The "primekey" map sent to the server, in this key order. */
 export interface PrimeKey {
@@ -44,11 +43,11 @@ export class KeyExchange {
   }
 
   /** SHA-256 of the shared number's decimal text, as 64 lowercase hex digits. */
-  deriveVaultKey(publicKeyText: string, prime: number): string {
+  async deriveVaultKey(publicKeyText: string, prime: number): Promise<string> {
     if (this.secret === undefined)
       throw new Error('KeyExchange.deriveVaultKey called before begin');
     const serverPublic = parseBigInt(publicKeyText);
     const shared = modPow(serverPublic, this.secret, BigInt(prime));
-    return bytesToHex(sha256(new TextEncoder().encode(shared.toString())));
+    return sha256Hex(shared.toString());
   }
 }
