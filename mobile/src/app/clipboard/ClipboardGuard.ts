@@ -1,8 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { secureRandomBytes } from '../../core/crypto/secureRandom';
 import type { Clock } from '../../platform/Clock';
+import { onDemand } from '../../platform/onDemand';
 import type { Platform } from '../../platform/Platform';
 import { readPreference, writePreference } from '../../platform/preferences';
 import type { SignOutService } from '../session/SignOutService';
@@ -14,6 +12,9 @@ export interface ClipboardGuardDeps extends Pick<
 > {
   clock: Clock;
 }
+
+/** The keyed digest's code, fetched with the first copy. */
+const keyedDigestCode = onDemand(() => import('../../core/crypto/hmacSha256Hex'));
 
 /** What Kelvo last put on the clipboard: a keyed digest, not the secret itself. */
 interface HeldCopy {
@@ -61,9 +62,11 @@ export class ClipboardGuard {
 
   /** Puts `text` on the clipboard and schedules its removal; rejects when the platform refused the write. */
   async copy(text: string): Promise<void> {
+    // The digest's code comes first: a copy whose code did not arrive is not made, rather than kept.
+    const digest = await this.digest(text);
     await this.deps.clipboard.writeText(text);
     const held: HeldCopy = {
-      digest: this.digest(text),
+      digest,
       copiedAt: this.deps.clock.now(),
       dueAt: undefined,
     };
@@ -118,8 +121,9 @@ export class ClipboardGuard {
     if (this.held !== held || !foreground.isInForeground()) return;
     try {
       const current = await clipboard.readText();
+      const currentDigest = current === undefined ? undefined : await this.digest(current);
       if (this.held !== held) return;
-      if (current !== undefined && this.digest(current) !== held.digest) {
+      if (currentDigest !== undefined && currentDigest !== held.digest) {
         // The user has copied something of their own since: theirs stays.
         this.forget(held);
         return;
@@ -138,8 +142,9 @@ export class ClipboardGuard {
     this.cancelTimer = undefined;
   }
 
-  private digest(text: string): string {
-    return bytesToHex(hmac(sha256, this.digestKey, utf8ToBytes(text)));
+  private async digest(text: string): Promise<string> {
+    const { hmacSha256Hex } = await keyedDigestCode.get();
+    return hmacSha256Hex(this.digestKey, text);
   }
 }
 
