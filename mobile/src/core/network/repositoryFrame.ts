@@ -10,7 +10,8 @@
  *   expectObject / expectList            the shape of an opened payload
  */
 import type { SessionStore } from '../storage/SessionStore';
-import { VaultCipher } from '../crypto/VaultCipher';
+import type { VaultCipher } from '../crypto/VaultCipher';
+import { vaultCipherCode } from '../crypto/vaultCipherCode';
 import type { ConnectivityCheck } from './ConnectivityCheck';
 import { ApiResult, errorText, ResultCode } from './ApiResult';
 
@@ -42,11 +43,14 @@ export async function runInFrame<T = unknown>(
  * the operation uses this same key.
  */
 export class OperationVault {
-  constructor(readonly vaultKeyText: string | undefined) {}
+  constructor(
+    readonly vaultKeyText: string | undefined,
+    private readonly cipher: typeof VaultCipher,
+  ) {}
 
   /** {"input", "iv"} of `value`'s JSON; throws when no key is stored (code 50 through the frame). */
   async seal(value: unknown): Promise<SealedBody> {
-    const sealed = await VaultCipher.sealFast(value, this.vaultKeyText);
+    const sealed = await this.cipher.sealFast(value, this.vaultKeyText);
     return { input: sealed.data, iv: sealed.iv };
   }
 
@@ -57,7 +61,7 @@ export class OperationVault {
    */
   async open<T>(result: ApiResult<T>): Promise<ApiResult<T>> {
     if (!result.isSuccess) return result;
-    const opening = await VaultCipher.openResultFast(result.data, this.vaultKeyText);
+    const opening = await this.cipher.openResultFast(result.data, this.vaultKeyText);
     if (!opening.ok) {
       result.code = opening.code;
       result.message = opening.message;
@@ -71,12 +75,12 @@ export class OperationVault {
 
   /** A secret field in the salted text form; throws when no key is stored. */
   encryptText(plainText: string): string {
-    return VaultCipher.encryptText(plainText, this.requireKey());
+    return this.cipher.encryptText(plainText, this.requireKey());
   }
 
   /** Opens a secret field; throws on a damaged field or a wrong key, failing the whole operation. */
   decryptText(text: string): string {
-    return VaultCipher.decryptText(text, this.requireKey());
+    return this.cipher.decryptText(text, this.requireKey());
   }
 
   private requireKey(): string {
@@ -85,8 +89,10 @@ export class OperationVault {
   }
 }
 
+/** The key, and the ciphers' code when it has not arrived yet (a failed fetch fails the operation). */
 export async function readOperationVault(session: SessionStore): Promise<OperationVault> {
-  return new OperationVault(await session.vaultKey());
+  const [vaultKeyText, cipher] = await Promise.all([session.vaultKey(), vaultCipherCode.get()]);
+  return new OperationVault(vaultKeyText, cipher);
 }
 
 /** For an operation whose only use of the key is sealing one body. */

@@ -19,6 +19,7 @@ import {
   type OperationVault,
 } from '../network/repositoryFrame';
 import type { RepositoryDeps } from '../network/RepositoryDeps';
+import { prepareVault } from '../crypto/vaultCipherCode';
 import type { RecordIo, RecordOperation, SaltedField } from './RecordIo';
 
 function transformFields<R>(
@@ -114,7 +115,10 @@ export class RecordCrud<Item, Detail> {
   private async getSealed<T>(
     path: string,
   ): Promise<{ vault: OperationVault; result: ApiResult<T> }> {
-    const response = (await this.deps.api.getAuthed(path)) as ApiResult<T>;
+    const request = this.deps.api.getAuthed(path);
+    // The ciphers' code travels while the request is out, so it never delays the reply's opening.
+    prepareVault();
+    const response = (await request) as ApiResult<T>;
     // A reply that is not a sealed map is a broken reply (code 50), not a payload that failed to open.
     if (response.isSuccess) expectObject(response.data, 'Response data');
     const vault = await readOperationVault(this.deps.session);
