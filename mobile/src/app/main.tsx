@@ -85,10 +85,11 @@ function prefetchWhileSplashWaits(): void {
   dialogLayerCode.prefetch();
 }
 
-const platform = createPlatform();
 // The flavour is fixed when the app is built (KELVO_FLAVOR); production unless the build says otherwise.
 const flavor = flavorFromSetting(readBuildSettings().flavor);
-runStartup(platform, flavor, (config) => renderShell(platform, config)).catch((error: unknown) => {
-  console.error('Kelvo could not start', error);
-  document.body.textContent = `Kelvo could not start: ${error instanceof Error ? error.message : String(error)}`;
-});
+createPlatform()
+  .then((platform) => runStartup(platform, flavor, (config) => renderShell(platform, config)))
+  .catch((error: unknown) => {
+    console.error('Kelvo could not start', error);
+    document.body.textContent = `Kelvo could not start: ${error instanceof Error ? error.message : String(error)}`;
+  });
