@@ -32,9 +32,10 @@ function renderShell(platform: Platform, config: AppConfig): void {
   appLock.watchForeground();
   const lockScreen = new LockScreenController(appLock);
   const theme = new ThemeSetting(platform.preferences, browserDarkMode());
+  const connectivity = new ConnectivityCheck(platform.reachability);
   const services: CoreServices = {
-    api: new ApiClient({ config, session }),
-    connectivity: new ConnectivityCheck(platform.reachability),
+    api: new ApiClient({ config, session, connectivity }),
+    connectivity,
     session,
     navigator,
     dialogs,

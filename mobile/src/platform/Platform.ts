@@ -43,6 +43,10 @@ export interface PackageInformation {
 export interface Reachability {
   /** True as soon as one target responds; false when all failed or timed out. */
   hasInternet(): Promise<boolean>;
+  /** Whether the handset has a network at all, asking no one; a plain boolean where the system says so at once. */
+  hasConnection(): boolean | Promise<boolean>;
+  /** Calls `listener` each time the handset loses its network; the returned function stops it. */
+  onConnectionLost(listener: () => void): () => void;
 }
 
 export interface WebPageOpener {

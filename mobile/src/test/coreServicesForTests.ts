@@ -23,11 +23,12 @@ export function createTestDeps(
 ): TestDeps {
   const platform = new MemoryPlatform(options);
   const session = new SessionStore(platform.storage);
+  const connectivity = new ConnectivityCheck(platform.reachability);
   const api = new ApiClient({
     config: { apiBaseUrl: baseUrl.replace(/\/+$/, ''), appIdentify: DEVELOPMENT_APP_IDENTIFY },
     session,
     fetch: globalThis.fetch.bind(globalThis),
+    connectivity,
   });
-  const connectivity = new ConnectivityCheck(platform.reachability);
   return { deps: { api, connectivity, session }, platform, session, api };
 }

@@ -50,6 +50,7 @@ export function watchedDeps(
   const platform = new MemoryPlatform({ entries });
   const session = new SessionStore(platform.storage);
   const sent: SentRequest[] = [];
+  const connectivity = new ConnectivityCheck(platform.reachability);
   const api = new ApiClient({
     config: { apiBaseUrl: baseUrl, appIdentify: DEVELOPMENT_APP_IDENTIFY },
     session,
@@ -57,9 +58,10 @@ export function watchedDeps(
       recordRequest(sent, input, init);
       return answer(input, init);
     },
+    connectivity,
   });
   return {
-    deps: { api, connectivity: new ConnectivityCheck(platform.reachability), session },
+    deps: { api, connectivity, session },
     platform,
     sent,
   };

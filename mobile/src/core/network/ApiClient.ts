@@ -7,6 +7,7 @@ import {
   SERVER_ERROR_MESSAGE,
   UNEXPECTED_STATUS_MESSAGE,
 } from './ApiResult';
+import type { ConnectivityCheck } from './ConnectivityCheck';
 import { decodeResponseBody } from './responseText';
 
 export interface ApiClientConfig {
@@ -19,6 +20,8 @@ export interface ApiClientOptions {
   config: ApiClientConfig;
   session: SessionStore;
   fetch?: typeof fetch;
+  /** Told of every answer and every request lost in the network. */
+  connectivity?: ConnectivityCheck;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -51,11 +54,13 @@ export class ApiClient {
   private readonly config: ApiClientConfig;
   private readonly session: SessionStore;
   private readonly fetchImpl: typeof fetch;
+  private readonly connectivity: ConnectivityCheck | undefined;
 
   constructor(options: ApiClientOptions) {
     this.config = options.config;
     this.session = options.session;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.connectivity = options.connectivity;
   }
 
   /** Only sign-in and registration go without a token. */
@@ -107,7 +112,19 @@ export class ApiClient {
     return result;
   }
 
-  private async send(plan: RequestPlan): Promise<ApiResult> {
+  /** Sent in the caller's own step when the token is already in memory: nothing awaited before fetch. */
+  private send(plan: RequestPlan): Promise<ApiResult> {
+    if (!plan.authed) return this.exchange(plan, undefined);
+    // Read afresh for every request; without a stored token the server gets the text "null".
+    const atHand = this.session.tokenAtHand();
+    if (atHand !== undefined) return this.exchange(plan, `Bearer ${atHand.token ?? 'null'}`);
+    return this.session.token().then(
+      (token) => this.exchange(plan, `Bearer ${token ?? 'null'}`),
+      (error: unknown) => ApiResult.failure(ResultCode.error, errorText(error)),
+    );
+  }
+
+  private async exchange(plan: RequestPlan, authorization: string | undefined): Promise<ApiResult> {
     const result = new ApiResult();
     try {
       const url = new URL(`${this.config.apiBaseUrl}/v2/${plan.path}`);
@@ -116,14 +133,18 @@ export class ApiClient {
         ['X-Requested-With', 'XMLHttpRequest'],
         ['App-Identify', this.config.appIdentify],
       ];
-      if (plan.authed) {
-        // Read afresh for every request; without a stored token the server gets the text "null".
-        const token = await this.session.token();
-        headers.push(['Authorization', `Bearer ${token ?? 'null'}`]);
-      }
+      if (authorization !== undefined) headers.push(['Authorization', authorization]);
       const body =
         plan.method === 'POST' || plan.method === 'PUT' ? JSON.stringify(plan.body) : undefined;
-      const response = await this.fetchImpl(url, { method: plan.method, headers, body });
+      const outcome = this.connectivity?.watchRequest();
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, { method: plan.method, headers, body });
+      } catch (error) {
+        outcome?.lost();
+        throw error;
+      }
+      outcome?.answered();
       return await ApiClient.toResult(response);
     } catch (error) {
       result.code = ResultCode.error;

@@ -78,6 +78,8 @@ describe('runInFrame', () => {
   it('turns a failing reachability probe into code 50', async () => {
     const connectivity = new ConnectivityCheck({
       hasInternet: () => Promise.reject(new Error('probe broke')),
+      hasConnection: () => true,
+      onConnectionLost: () => () => undefined,
     });
     expect(await runInFrame(connectivity, (fresh) => Promise.resolve(fresh))).toMatchObject({
       code: 50,

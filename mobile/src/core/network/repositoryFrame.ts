@@ -23,7 +23,8 @@ export interface SealedBody {
 
 /**
  * Runs one repository operation: a fresh result, the reachability test (code 1 without contacting the
- * server), then the operation, which receives the fresh result. Whatever the operation throws becomes
+ * server; a recent answer from the server may stand in for the probe), then the operation, which
+ * receives the fresh result. Whatever the operation throws becomes
  * code 50 with the error's text, so no repository call ever throws to a screen.
  */
 export async function runInFrame<T = unknown>(
@@ -31,8 +32,22 @@ export async function runInFrame<T = unknown>(
   operation: (result: ApiResult<T>) => Promise<ApiResult<T>>,
 ): Promise<ApiResult<T>> {
   try {
-    if (!(await connectivity.hasInternet())) return ApiResult.offline<T>();
-    return await operation(new ApiResult<T>());
+    // Known at once, the operation starts in this same step: nothing is awaited before its request.
+    const atOnce = connectivity.answerAtOnce();
+    if (atOnce === false) return ApiResult.offline<T>();
+    const onRecentAnswer = atOnce === true || connectivity.hasRecentAnswer();
+    if (atOnce === undefined && !(await connectivity.hasInternet())) return ApiResult.offline<T>();
+    const lossesBefore = connectivity.losses;
+    const result = await operation(new ApiResult<T>());
+    // Sent on an older answer and lost in the network: the probe says whether it is the connection.
+    if (
+      onRecentAnswer &&
+      result.code === ResultCode.error &&
+      connectivity.losses !== lossesBefore &&
+      !(await connectivity.hasInternet())
+    )
+      return ApiResult.offline<T>();
+    return result;
   } catch (error) {
     return ApiResult.failure<T>(ResultCode.error, errorText(error));
   }

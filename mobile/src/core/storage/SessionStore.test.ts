@@ -78,6 +78,28 @@ describe('SessionStore', () => {
     expect(store.readAllCount).toBe(2);
   });
 
+  it('has the token at hand, without waiting, only once the store has been read', async () => {
+    const store = new MemoryKeyValueStore({ user_token: 't' });
+    store.failNextReadAll = new Error('keystore locked');
+    const session = new SessionStore(store);
+    expect(session.tokenAtHand()).toBeUndefined();
+    await expect(session.token()).rejects.toThrow('keystore locked');
+    expect(session.tokenAtHand()).toBeUndefined();
+
+    await session.email();
+    expect(session.tokenAtHand()).toEqual({ token: 't' });
+    // Every store over the same platform store, and every later write, are seen at once.
+    const other = new SessionStore(store);
+    await other.saveSession({ token: 'u', email: 'e' }, 'k');
+    expect(session.tokenAtHand()).toEqual({ token: 'u' });
+    await session.signOut();
+    expect(other.tokenAtHand()).toEqual({ token: undefined });
+
+    const sealed = new SessionStore(new MemoryKeyValueStore({ user_session_sealed: 'x' }));
+    await sealed.isSealed();
+    expect(sealed.tokenAtHand()).toEqual({ token: undefined });
+  });
+
   it('lets a failing platform write reach the caller', async () => {
     const failing: ProtectedKeyValueStore = {
       readAll: () => Promise.resolve({}),

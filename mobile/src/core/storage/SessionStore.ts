@@ -29,6 +29,8 @@ interface SharedSession {
  * read once per process however many SessionStores are made, and a write through one is seen by all.
  */
 const loadedCopies = new WeakMap<ProtectedKeyValueStore, Promise<SharedSession>>();
+/** The same copies once loaded, for reads that need not wait. */
+const copiesAtHand = new WeakMap<ProtectedKeyValueStore, SharedSession>();
 
 function requireText(data: unknown, key: string): string {
   const value =
@@ -68,6 +70,15 @@ export class SessionStore {
 
   async token(): Promise<string | undefined> {
     return (await this.entries()).get(TOKEN_KEY);
+  }
+
+  /**
+   * What `token()` would give, without waiting, once the store has been read in this process;
+   * undefined while it has not (a request then awaits `token()`).
+   */
+  tokenAtHand(): { token: string | undefined } | undefined {
+    const shared = copiesAtHand.get(this.store);
+    return shared === undefined ? undefined : { token: shared.entries.get(TOKEN_KEY) };
   }
 
   async vaultKey(): Promise<string | undefined> {
@@ -236,7 +247,13 @@ export class SessionStore {
   private shared(): Promise<SharedSession> {
     let loading = loadedCopies.get(this.store);
     if (loading === undefined) {
-      loading = this.store.readAll().then((all) => this.loaded(all));
+      loading = this.store
+        .readAll()
+        .then((all) => this.loaded(all))
+        .then((shared) => {
+          if (loadedCopies.get(this.store) === loading) copiesAtHand.set(this.store, shared);
+          return shared;
+        });
       loadedCopies.set(this.store, loading);
       void loading.catch(() => {
         if (loadedCopies.get(this.store) === loading) loadedCopies.delete(this.store);

@@ -104,9 +104,19 @@ class AndroidReachability implements Reachability {
   }
 
   async hasInternet(): Promise<boolean> {
-    const status = await Network.getStatus();
-    if (!status.connected) return false;
+    if (!(await this.hasConnection())) return false;
     return this.targets.length === 0 ? true : probeTargets(this.targets);
+  }
+
+  async hasConnection(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
+
+  onConnectionLost(listener: () => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!status.connected) listener();
+    });
+    return () => void handle.then((registered) => registered.remove());
   }
 }
 

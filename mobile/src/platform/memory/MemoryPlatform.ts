@@ -39,14 +39,34 @@ export class MemoryKeyValueStore extends MemoryPreferenceStore implements Protec
   }
 }
 
-/** Answers what `online` says; counts the questions. */
+/**
+ * Answers what `online` says, for the network and the probe alike; counts the probes. `online = false`
+ * is a handset that knows it has no network; `serverAnswers = false` one whose network leads nowhere.
+ */
 export class MemoryReachability implements Reachability {
   asked = 0;
+  serverAnswers = true;
+  private readonly lostListeners = new Set<() => void>();
   constructor(public online = true) {}
 
   hasInternet(): Promise<boolean> {
     this.asked++;
-    return Promise.resolve(this.online);
+    return Promise.resolve(this.online && this.serverAnswers);
+  }
+
+  hasConnection(): boolean {
+    return this.online;
+  }
+
+  onConnectionLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  /** The handset notices that its network went away. */
+  loseConnection(): void {
+    this.online = false;
+    for (const listener of [...this.lostListeners]) listener();
   }
 }
 

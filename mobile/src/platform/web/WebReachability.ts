@@ -22,4 +22,14 @@ export class WebReachability implements Reachability {
     if (!this.navigatorOnLine()) return Promise.resolve(false);
     return probeTargets(this.targets, this.fetchImpl);
   }
+
+  hasConnection(): boolean {
+    return this.navigatorOnLine();
+  }
+
+  onConnectionLost(listener: () => void): () => void {
+    if (typeof globalThis.addEventListener !== 'function') return () => undefined;
+    globalThis.addEventListener('offline', listener);
+    return () => globalThis.removeEventListener('offline', listener);
+  }
 }
