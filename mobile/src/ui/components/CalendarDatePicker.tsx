@@ -3,6 +3,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/en';
+import { TOUCH_AREA } from '../../app/theme';
 
 /** A picked calendar day; `month` counts from 1. */
 export interface PickedDate {
@@ -20,6 +21,58 @@ export interface CalendarDatePickerProps {
 
 const EARLIEST = dayjs('1900-01-01');
 const LATEST = dayjs('2100-01-01');
+
+/** A day's square: the drawn 36 px circle and a 48 px touch area around it, none overlapping. */
+const DAY_PITCH = 48;
+const DAY_DRAWN = 36;
+/** Seven whole days and nothing beside them. */
+const CALENDAR_WIDTH = 7 * DAY_PITCH;
+/** The month header (48 px and a margin), the weekday letters and six weeks. */
+const HEADER_HEIGHT = 56;
+const CALENDAR_HEIGHT = HEADER_HEIGHT + 40 + 6 * DAY_PITCH;
+
+/**
+ * Every control of the calendar a 48 x 48 px touch area of its own, and a dialog margin of 12 px so
+ * that seven such days fit a 360 px phone.
+ */
+const TOUCH_SIZED_DIALOG = {
+  '& .MuiDialog-paper': {
+    margin: '12px',
+    minWidth: CALENDAR_WIDTH,
+    maxWidth: 'calc(100% - 24px)',
+    maxHeight: 'calc(100% - 24px)',
+  },
+  '& .MuiDateCalendar-root': {
+    width: CALENDAR_WIDTH,
+    height: CALENDAR_HEIGHT,
+    maxHeight: CALENDAR_HEIGHT,
+  },
+  '& .MuiDayCalendar-weekDayLabel': { width: DAY_PITCH, margin: 0 },
+  '& .MuiDayCalendar-weekContainer': { margin: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * DAY_PITCH },
+  '& .MuiPickerDay-root': {
+    margin: `${(DAY_PITCH - DAY_DRAWN) / 2}px`,
+    '&::after': TOUCH_AREA,
+  },
+  '& .MuiPickersCalendarHeader-root': {
+    minHeight: 48,
+    maxHeight: 48,
+    marginTop: `${HEADER_HEIGHT - 48}px`,
+    marginBottom: 0,
+  },
+  // Room around the small year switch for its touch area, which its label's box would clip.
+  '& .MuiPickersCalendarHeader-switchViewButton': { margin: '7px' },
+  // The arrows' touch areas meet instead of overlapping.
+  '& .MuiPickersArrowSwitcher-spacer': { width: 32 },
+  '& .MuiYearCalendar-root': {
+    width: CALENDAR_WIDTH,
+    rowGap: 0,
+    maxHeight: CALENDAR_HEIGHT - HEADER_HEIGHT,
+  },
+  '& .MuiYearCalendar-button, & .MuiYearCalendar-buttonFiller': { height: 48 },
+  // A year's pill has round ends; its tap area is the whole rectangle.
+  '& .MuiYearCalendar-button': { position: 'relative', '&::after': TOUCH_AREA },
+} as const;
 
 /** The form's own read-only field opens the picker, so the picker draws no field of its own. */
 function NoField() {
@@ -47,6 +100,7 @@ export function CalendarDatePicker({ open, onClose, onPick }: CalendarDatePicker
         onAccept={accept}
         onClose={onClose}
         slots={{ field: NoField }}
+        slotProps={{ dialog: { sx: TOUCH_SIZED_DIALOG } }}
       />
     </LocalizationProvider>
   );
