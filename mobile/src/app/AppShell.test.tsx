@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { MemoryBackButton } from '../platform/memory/MemoryPlatform';
 import { BottomSheet } from '../ui/components/BottomSheet';
 import { DialogService } from '../ui/dialogs/DialogService';
@@ -10,7 +11,13 @@ import { AppShell } from './AppShell';
 import { ControllerRegistry } from './ControllerRegistry';
 import type { CoreServices } from './CoreServices';
 import { NavigationStack } from './navigation/NavigationStack';
-import { defineRoute, type RouteController } from './navigation/RouteDefinition';
+import {
+  defineRoute,
+  defineScreen,
+  type RouteController,
+  type RouteDefinition,
+  type RouteScreen,
+} from './navigation/RouteDefinition';
 import type { RouteName } from './navigation/RouteArgs';
 
 afterEach(cleanup);
@@ -65,19 +72,24 @@ const SheetPage = observer(function SheetPage({ controller }: { controller: Coun
   );
 });
 
-const routes = (['/splashscreen', '/home', '/akun/akunlist', '/akun/akunae'] as const).map((name) =>
-  defineRoute({
-    name,
-    createController: () => {
-      const controller = new CounterController(name);
-      created.push(controller);
-      return controller;
-    },
+function createCounter(name: RouteName): CounterController {
+  const controller = new CounterController(name);
+  created.push(controller);
+  return controller;
+}
+
+function counterScreen(name: RouteName): RouteScreen {
+  return defineScreen({
+    createController: () => createCounter(name),
     Page: name === '/home' ? SheetPage : CounterPage,
-  }),
+  });
+}
+
+const routes = (['/splashscreen', '/home', '/akun/akunlist', '/akun/akunae'] as const).map((name) =>
+  defineRoute({ name, screen: counterScreen(name) }),
 );
 
-function renderShell() {
+function renderShell(table: readonly RouteDefinition[] = routes) {
   created.length = 0;
   const navigator = new NavigationStack('/splashscreen');
   const dialogs = new DialogService();
@@ -86,7 +98,7 @@ function renderShell() {
     leaveApp: () => backButton.leaves++,
   });
   const services = { navigator, dialogs } as unknown as CoreServices;
-  const registry = new ControllerRegistry(services, navigator, routes);
+  const registry = new ControllerRegistry(services, navigator, table);
   render(
     <AppShell
       title="Kelvo Mobile"
@@ -195,5 +207,83 @@ describe('AppShell', () => {
     act(() => backButton.press());
     expect(navigator.routes).toEqual(['/home']);
     expect(backButton.leaves).toBe(1);
+  });
+
+  describe('with screens whose code arrives later', () => {
+    /** The page as first drawn: was its controller started by then? */
+    const firstDrawn: { route: RouteName; started: number }[] = [];
+    const RecordingPage = observer(function RecordingPage({
+      controller,
+    }: {
+      controller: CounterController;
+    }) {
+      const [startedAtFirstDraw] = useState(() => {
+        firstDrawn.push({ route: controller.route, started: controller.started });
+        return controller.started;
+      });
+      return (
+        <button type="button">
+          {controller.route} drawn after {startedAtFirstDraw} start
+        </button>
+      );
+    });
+
+    /** Lets the code land and its continuations run. */
+    const arrive = (land: () => void) => {
+      land();
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    function arriving(name: RouteName, preloadNext?: RouteName[]) {
+      const fetches: (() => void)[] = [];
+      const route = defineRoute({
+        name,
+        screen: () =>
+          new Promise<RouteScreen>((resolve) => {
+            fetches.push(() =>
+              resolve(
+                defineScreen({ createController: () => createCounter(name), Page: RecordingPage }),
+              ),
+            );
+          }),
+        preloadNext,
+      });
+      return { route, fetches };
+    }
+
+    it('shows an empty layer, then draws the page over its started controller', async () => {
+      firstDrawn.length = 0;
+      const list = arriving('/akun/akunlist');
+      const { navigator } = renderShell([routes[0], list.route]);
+      act(() => void navigator.open('/akun/akunlist'));
+      expect(layer('/akun/akunlist').childElementCount).toBe(0);
+      expect(created.map((controller) => controller.route)).toEqual(['/splashscreen']);
+
+      await act(() => arrive(list.fetches[0]));
+      expect(
+        screen.getByRole('button', { name: '/akun/akunlist drawn after 1 start' }),
+      ).toBeTruthy();
+      expect(firstDrawn).toEqual([{ route: '/akun/akunlist', started: 1 }]);
+      expect(list.fetches).toHaveLength(1);
+    });
+
+    it('fetches the next screens only once the current one is drawn and the page is idle', async () => {
+      const list = arriving('/akun/akunlist', ['/akun/akunae']);
+      const form = arriving('/akun/akunae');
+      const { navigator } = renderShell([routes[0], list.route, form.route]);
+      act(() => void navigator.open('/akun/akunlist'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(form.fetches).toHaveLength(0); // the list itself is not drawn yet
+
+      await act(() => arrive(list.fetches[0]));
+      expect(form.fetches).toHaveLength(0); // drawn, but not idle yet
+      await vi.waitFor(() => expect(form.fetches).toHaveLength(1));
+      await act(() => arrive(form.fetches[0]));
+      act(() => void navigator.open('/akun/akunae'));
+      // Its code is here: the page is drawn in the tap's own step, with no fetch.
+      expect(screen.getByRole('button', { name: '/akun/akunae drawn after 1 start' })).toBeTruthy();
+      expect(form.fetches).toHaveLength(1);
+      expect(created.at(-1)?.started).toBe(1);
+    });
   });
 });

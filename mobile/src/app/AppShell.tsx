@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, keyframes } from '@mui/material/styles';
 import type { BackButton } from '../platform/Platform';
+import { whenIdle } from '../platform/whenIdle';
 import { ScreenContext } from '../ui/components/ScreenContext';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import type { DialogService } from '../ui/dialogs/DialogService';
 import type { ControllerRegistry } from './ControllerRegistry';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
-import { preloadPage } from './navigation/lazyPage';
 import type { ThemeSetting } from './appearance/ThemeSetting';
 import { appTheme, darkTheme } from './theme';
 
@@ -78,15 +78,21 @@ const EntryLayer = observer(function EntryLayer({
   registry: ControllerRegistry;
 }) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  const { Page, preloadNext } = registry.definitionOf(entry.route);
+  const { preloadNext } = registry.definitionOf(entry.route);
+  // Observed: a screen whose code is still arriving shows its empty layer and draws when it lands.
+  const screen = registry.screenOf(entry.route);
   const controller = registry.controllerFor(entry);
+  const drawn = screen !== undefined && controller !== undefined;
   const shown = isTop && !covered;
 
   useEffect(() => registry.startOnce(entry), [registry, entry]);
   useEffect(() => {
-    if (!isTop) return;
-    for (const next of preloadNext ?? []) preloadPage(registry.definitionOf(next).Page);
-  }, [isTop, preloadNext, registry]);
+    if (!isTop || !drawn || !preloadNext) return;
+    // The next screens' code comes once this one is drawn and the page has nothing better to do.
+    return whenIdle(() => {
+      for (const next of preloadNext) registry.preload(next);
+    });
+  }, [isTop, drawn, preloadNext, registry]);
   useFocusFollowsTop(layer, shown);
 
   return (
@@ -111,11 +117,11 @@ const EntryLayer = observer(function EntryLayer({
       }}
     >
       {/* The screen renders once its layer exists, so its sheets open inside the layer from the start. */}
-      {layer && (
+      {layer && drawn && (
         <ScreenContext.Provider value={{ isTop, layer }}>
-          {/* A screen whose code is still arriving shows its empty layer for that moment. */}
+          {/* Parts of a screen that arrive later leave their place empty for that moment. */}
           <Suspense fallback={null}>
-            <Page controller={controller} />
+            <screen.Page controller={controller} />
           </Suspense>
         </ScreenContext.Provider>
       )}

@@ -1,7 +1,13 @@
-import { untracked } from 'mobx';
+import { observable, runInAction, untracked } from 'mobx';
+import { UNEXPECTED_STATUS_MESSAGE } from '../core/network/ApiResult';
 import type { CoreServices } from './CoreServices';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
-import type { RouteController, RouteDefinition } from './navigation/RouteDefinition';
+import type {
+  RouteController,
+  RouteDefinition,
+  RouteScreen,
+  ScreenLoader,
+} from './navigation/RouteDefinition';
 import type { RouteName } from './navigation/RouteArgs';
 
 interface LiveController {
@@ -9,12 +15,23 @@ interface LiveController {
   started: boolean;
 }
 
+/** An entry whose screen's code is still arriving; `shown` once its screen asked to be started. */
+interface WaitingEntry {
+  entry: StackEntry;
+  shown: boolean;
+}
+
 /**
  * Creates each stack entry's controller the first time its screen asks for it and disposes it when the
- * entry leaves the stack, so a later visit to the same route starts from a fresh controller.
+ * entry leaves the stack, so a later visit to the same route starts from a fresh controller. A route's
+ * code is fetched the first time it is wanted; its entries get their controllers the moment it lands.
  */
 export class ControllerRegistry {
   private readonly definitions = new Map<RouteName, RouteDefinition>();
+  /** Screens whose code is here; observable, so that a layer waiting for its code draws when it lands. */
+  private readonly screens = observable.map<RouteName, RouteScreen>({}, { deep: false });
+  private readonly fetching = new Map<RouteName, Promise<RouteScreen>>();
+  private readonly waiting = new Map<string, WaitingEntry>();
   private readonly live = new Map<string, LiveController>();
   private readonly stopListening: () => void;
 
@@ -26,6 +43,7 @@ export class ControllerRegistry {
     for (const route of routes) {
       if (this.definitions.has(route.name)) throw new Error(`Route ${route.name} is defined twice`);
       this.definitions.set(route.name, route);
+      if (typeof route.screen !== 'function') this.screens.set(route.name, route.screen);
     }
     this.stopListening = stack.onEntryLeave((entry) => this.release(entry));
   }
@@ -36,17 +54,27 @@ export class ControllerRegistry {
     return definition;
   }
 
-  /** The entry's live controller, created now when it has none yet. */
-  controllerFor(entry: StackEntry): RouteController {
+  /** The route's screen once its code is here (observed: a screen waiting for it draws when it lands). */
+  screenOf(route: RouteName): RouteScreen | undefined {
+    return this.screens.get(route);
+  }
+
+  /**
+   * The entry's live controller, created now when it has none yet and its code is here. While the code
+   * is arriving: undefined, and the controller is created the moment it lands.
+   */
+  controllerFor(entry: StackEntry): RouteController | undefined {
     const existing = this.live.get(entry.key);
     if (existing) return existing.controller;
     // Untracked: a screen asking for its controller must not re-render on every change of the stack.
     if (!untracked(() => this.stack.entries.includes(entry))) {
       throw new Error(`Route ${entry.route} has left the stack; its controller is gone`);
     }
-    const controller = this.definitionOf(entry.route).createController(this.services, entry.args);
-    this.live.set(entry.key, { controller, started: false });
-    return controller;
+    const screen = untracked(() => this.screens.get(entry.route));
+    if (screen) return this.create(entry, screen);
+    if (!this.waiting.has(entry.key)) this.waiting.set(entry.key, { entry, shown: false });
+    this.fetch(entry.route).catch(() => undefined);
+    return undefined;
   }
 
   /** The entry's controller if one has been created, without creating one. */
@@ -54,8 +82,13 @@ export class ControllerRegistry {
     return this.live.get(entry.key)?.controller;
   }
 
-  /** Runs the controller's start routine the first time its screen has been shown; later calls do nothing. */
+  /**
+   * Runs the controller's start routine the first time its screen has been shown; later calls do
+   * nothing. A screen shown before its code is here starts when the code lands.
+   */
   startOnce(entry: StackEntry): void {
+    const waiting = this.waiting.get(entry.key);
+    if (waiting) waiting.shown = true;
     const live = this.live.get(entry.key);
     if (!live || live.started) return;
     live.started = true;
@@ -65,6 +98,11 @@ export class ControllerRegistry {
     });
   }
 
+  /** Fetches the route's code ahead of the tap that needs it; a failure waits for that tap to show. */
+  preload(route: RouteName): void {
+    this.fetch(route).catch(() => undefined);
+  }
+
   get liveCount(): number {
     return this.live.size;
   }
@@ -72,10 +110,73 @@ export class ControllerRegistry {
   /** Disposes every live controller; the shell calls it when it is torn down. */
   dispose(): void {
     this.stopListening();
+    this.waiting.clear();
     for (const key of [...this.live.keys()]) this.disposeKey(key);
   }
 
+  private create(entry: StackEntry, screen: RouteScreen): RouteController {
+    const controller = screen.createController(this.services, entry.args);
+    this.live.set(entry.key, { controller, started: false });
+    return controller;
+  }
+
+  /** One fetch per route at a time; a failed one is forgotten, so the next request fetches again. */
+  private fetch(route: RouteName): Promise<RouteScreen> {
+    const here = this.screens.get(route);
+    if (here) return Promise.resolve(here);
+    const running = this.fetching.get(route);
+    if (running) return running;
+    const load = this.definitionOf(route).screen as ScreenLoader;
+    const fetching = load().then(
+      (screen) => {
+        this.fetching.delete(route);
+        this.arrived(route, screen);
+        return screen;
+      },
+      (error: unknown) => {
+        this.fetching.delete(route);
+        this.failed(route, error);
+        throw error;
+      },
+    );
+    this.fetching.set(route, fetching);
+    return fetching;
+  }
+
+  /** Controllers first (started where their screen is shown), then the pages are drawn over them. */
+  private arrived(route: RouteName, screen: RouteScreen): void {
+    const shown: StackEntry[] = [];
+    for (const [key, { entry, shown: wasShown }] of [...this.waiting]) {
+      if (entry.route !== route) continue;
+      this.waiting.delete(key);
+      if (!this.stack.entries.includes(entry) || this.live.has(key)) continue;
+      this.create(entry, screen);
+      if (wasShown) shown.push(entry);
+    }
+    for (const entry of shown) this.startOnce(entry);
+    runInAction(() => this.screens.set(route, screen));
+  }
+
+  private failed(route: RouteName, error: unknown): void {
+    const entries = [...this.waiting.values()].filter(({ entry }) => entry.route === route);
+    if (entries.length === 0) return; // a preload: the screen's own opening will show it
+    console.error(`The code of ${route} could not be fetched`, error);
+    // Only the screen the user is looking at says so; one below asks again when it comes on top.
+    const top = this.stack.current;
+    if (top && entries.some(({ entry }) => entry === top)) void this.giveUp(top);
+  }
+
+  /** Tells the user the screen cannot open and goes back to where they were. */
+  private async giveUp(entry: StackEntry): Promise<void> {
+    await this.services.dialogs.showMessageAlert('error', 'Error', UNEXPECTED_STATUS_MESSAGE);
+    if (this.stack.current !== entry) return;
+    if (this.stack.canGoBack) this.stack.back();
+    // Nothing to go back to: the screen tries once more.
+    else this.fetch(entry.route).catch(() => undefined);
+  }
+
   private release(entry: StackEntry): void {
+    this.waiting.delete(entry.key);
     this.disposeKey(entry.key);
   }
 

@@ -1,8 +1,6 @@
-import { lazyPage } from './navigation/lazyPage';
 import type { RouteDefinition } from './navigation/RouteDefinition';
 import { authRoutes } from '../features/auth/routes';
 import { homeRoutes } from '../features/home/routes';
-import { SettingsController } from '../features/settings/SettingsController';
 import { notedRoutes } from '../features/noted/routes';
 import { akunRoutes } from '../features/akun/routes';
 import { groupRoutes } from '../features/group/routes';
@@ -14,21 +12,20 @@ import { infoappRoutes } from '../features/infoapp/routes';
 import { feedbackRoutes } from '../features/feedback/routes';
 import { transferRoutes } from '../features/transfer/routes';
 import { applockRoutes } from '../features/applock/routes';
-import { transferAccess } from './transferAccess';
 
 // Each feature adds its import and its routes here, keeping the order of the route list in RouteArgs.ts:
 // auth (splash, sign-in, registration, forgotten password, code), home, noted, akun, group, serial,
 // card, device, profil, infoapp, feedback, transfer, applock.
 
-/** Every screen of the app, by route. */
+/**
+ * Every screen of the app, by route. Only the splash and the sign-in come with the first chunk; the
+ * rest fetch their own code when first wanted.
+ */
 export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
-  ...homeRoutes<SettingsController>({
-    createController: (services) => new SettingsController(services),
-    Page: lazyPage(() =>
-      import('../features/settings/SettingsPage').then((module) => module.SettingsPage),
-    ),
-  }),
+  ...homeRoutes(() =>
+    import('../features/settings/settingsTab').then((module) => module.settingsTab),
+  ),
   ...notedRoutes,
   ...akunRoutes,
   ...groupRoutes,
@@ -38,7 +35,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...profilRoutes,
   ...infoappRoutes,
   ...feedbackRoutes,
-  ...transferRoutes(transferAccess),
+  ...transferRoutes(() => import('./transferAccess').then((module) => module.transferAccess)),
   ...applockRoutes,
 ];
 

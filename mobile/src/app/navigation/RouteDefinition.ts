@@ -12,17 +12,29 @@ export interface RouteController {
   handleBack?(): boolean;
 }
 
-/** One row of the route table: a screen and how to create its controller, lazily, on first request. */
-export interface RouteDefinition<C extends RouteController = RouteController> {
-  name: RouteName;
+/** A route's screen: how to create its controller and the page drawn over it. */
+export interface RouteScreen<C extends RouteController = RouteController> {
   createController(services: CoreServices, args: RouteArgs): C;
   Page: ComponentType<{ controller: C }>;
-  /** Screens the user is likely to open from this one: their code is fetched once this one shows. */
+}
+
+/** Fetches a screen's code (its controller and its page, from their own chunk). */
+export type ScreenLoader = () => Promise<RouteScreen>;
+
+/** One row of the route table. */
+export interface RouteDefinition {
+  name: RouteName;
+  /** The screen itself, for the screens of a start; every other route fetches its own when first wanted. */
+  screen: RouteScreen | ScreenLoader;
+  /** Screens the user is likely to open from this one: their code is fetched once this one is drawn. */
   preloadNext?: readonly RouteName[];
 }
 
-export function defineRoute<C extends RouteController>(
-  definition: RouteDefinition<C>,
-): RouteDefinition {
-  return definition as unknown as RouteDefinition;
+export function defineRoute(definition: RouteDefinition): RouteDefinition {
+  return definition;
+}
+
+/** Types a screen by its controller; the table holds screens of every kind. */
+export function defineScreen<C extends RouteController>(screen: RouteScreen<C>): RouteScreen {
+  return screen as unknown as RouteScreen;
 }

@@ -1,33 +1,19 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { RecordDetailController } from '../../ui/records/RecordDetailController';
-import { akunKind } from './akunKind';
-import { AkunFormController } from './AkunFormController';
-import { AkunListController } from './AkunListController';
 
-// Each screen loads with its own code the first time it opens.
-const AkunFormPage = lazyPage(() => import('./AkunFormPage').then((module) => module.AkunFormPage));
-const AkunListPage = lazyPage(() => import('./AkunListPage').then((module) => module.AkunListPage));
-const RecordDetailScreen = lazyPage(() =>
-  import('../../ui/components/RecordDetailScreen').then((module) => module.RecordDetailScreen),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const akunRoutes: RouteDefinition[] = [
   defineRoute({
-    name: akunKind.routes.list,
-    createController: (services) => new AkunListController(services),
-    Page: AkunListPage,
+    name: '/akun/akunlist',
+    screen: () => import('./akunListScreen').then((module) => module.akunListScreen),
     preloadNext: ['/akun/akunae', '/akun/akundetail'],
   }),
   defineRoute({
-    name: akunKind.routes.form,
-    createController: (services, args) => new AkunFormController(services, args),
-    Page: AkunFormPage,
+    name: '/akun/akunae',
+    screen: () => import('./akunFormScreen').then((module) => module.akunFormScreen),
   }),
   defineRoute({
     name: '/akun/akundetail',
-    createController: (services, args) => new RecordDetailController(services, args, akunKind),
-    Page: RecordDetailScreen,
-    preloadNext: [akunKind.routes.form],
+    screen: () => import('./akunDetailScreen').then((module) => module.akunDetailScreen),
+    preloadNext: ['/akun/akunae'],
   }),
 ];

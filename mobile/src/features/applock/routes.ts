@@ -1,17 +1,9 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { appLockOf } from './appLockOf';
-import { AppLockSettingsController } from './AppLockSettingsController';
 
-// Each screen loads with its own code the first time it opens.
-const AppLockSettingsPage = lazyPage(() =>
-  import('./AppLockSettingsPage').then((module) => module.AppLockSettingsPage),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const applockRoutes: RouteDefinition[] = [
   defineRoute({
     name: '/applock',
-    createController: (services) => new AppLockSettingsController(services, appLockOf(services)),
-    Page: AppLockSettingsPage,
+    screen: () => import('./appLockSettingsScreen').then((module) => module.appLockSettingsScreen),
   }),
 ];

@@ -1,5 +1,6 @@
 import { createAppConfig, readBuildSettings, type BuildSettings } from '../../app/AppConfig';
 import { flavorFromSetting } from '../../app/Flavor';
+import type { CoreServices } from '../../app/CoreServices';
 
 /** The privacy-policy page's path on the product's web site. */
 export const PRIVACY_POLICY_PATH = '/docs/kebijakan-privasi.html';
@@ -27,4 +28,9 @@ export function productLinks(settings: BuildSettings = readBuildSettings()): Pro
     privacyPolicyUrl: privacy !== '' ? privacy : site === '' ? '' : `${site}${PRIVACY_POLICY_PATH}`,
     downloadUrl: download !== '' ? download : site,
   };
+}
+
+/** The links of the build the app runs from, for a screen created from the app's services. */
+export function productLinksOf(services: Pick<CoreServices, 'platform'>): ProductLinks {
+  return productLinks(readBuildSettings(services.platform.pageOrigin));
 }

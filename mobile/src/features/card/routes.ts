@@ -1,33 +1,19 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { RecordDetailController } from '../../ui/records/RecordDetailController';
-import { cardKind } from './cardKind';
-import { CardFormController } from './CardFormController';
-import { CardListController } from './CardListController';
 
-// Each screen loads with its own code the first time it opens.
-const CardFormPage = lazyPage(() => import('./CardFormPage').then((module) => module.CardFormPage));
-const CardListPage = lazyPage(() => import('./CardListPage').then((module) => module.CardListPage));
-const CardDetailPage = lazyPage(() =>
-  import('./CardDetailPage').then((module) => module.CardDetailPage),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const cardRoutes: RouteDefinition[] = [
   defineRoute({
-    name: cardKind.routes.list,
-    createController: (services) => new CardListController(services),
-    Page: CardListPage,
+    name: '/card/cardlist',
+    screen: () => import('./cardListScreen').then((module) => module.cardListScreen),
     preloadNext: ['/card/cardae', '/card/carddetail'],
   }),
   defineRoute({
-    name: cardKind.routes.form,
-    createController: (services, args) => new CardFormController(services, args),
-    Page: CardFormPage,
+    name: '/card/cardae',
+    screen: () => import('./cardFormScreen').then((module) => module.cardFormScreen),
   }),
   defineRoute({
     name: '/card/carddetail',
-    createController: (services, args) => new RecordDetailController(services, args, cardKind),
-    Page: CardDetailPage,
-    preloadNext: [cardKind.routes.form],
+    screen: () => import('./cardDetailScreen').then((module) => module.cardDetailScreen),
+    preloadNext: ['/card/cardae'],
   }),
 ];

@@ -1,16 +1,9 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { FeedbackFormController } from './FeedbackFormController';
 
-// Each screen loads with its own code the first time it opens.
-const FeedbackFormPage = lazyPage(() =>
-  import('./FeedbackFormPage').then((module) => module.FeedbackFormPage),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const feedbackRoutes: RouteDefinition[] = [
   defineRoute({
     name: '/extras/feedback',
-    createController: (services) => new FeedbackFormController(services),
-    Page: FeedbackFormPage,
+    screen: () => import('./feedbackFormScreen').then((module) => module.feedbackFormScreen),
   }),
 ];

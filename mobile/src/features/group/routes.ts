@@ -1,27 +1,14 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { groupKind } from './groupKind';
-import { GroupFormController } from './GroupFormController';
-import { GroupListController } from './GroupListController';
 
-// Each screen loads with its own code the first time it opens.
-const GroupFormPage = lazyPage(() =>
-  import('./GroupFormPage').then((module) => module.GroupFormPage),
-);
-const GroupListPage = lazyPage(() =>
-  import('./GroupListPage').then((module) => module.GroupListPage),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const groupRoutes: RouteDefinition[] = [
   defineRoute({
-    name: groupKind.routes.list,
-    createController: (services, args) => new GroupListController(services, args),
-    Page: GroupListPage,
+    name: '/group/grouplist',
+    screen: () => import('./groupListScreen').then((module) => module.groupListScreen),
     preloadNext: ['/group/groupae'],
   }),
   defineRoute({
-    name: groupKind.routes.form,
-    createController: (services, args) => new GroupFormController(services, args),
-    Page: GroupFormPage,
+    name: '/group/groupae',
+    screen: () => import('./groupFormScreen').then((module) => module.groupFormScreen),
   }),
 ];

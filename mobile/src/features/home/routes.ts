@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 import type { CoreServices } from '../../app/CoreServices';
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
 import { DASHBOARD_TILES } from './addNewEntries';
-import { HomeController } from './HomeController';
 
 /** A tab of the home screen that another feature provides: its controller and its page. */
 export interface HomeTabScreen<C> {
@@ -13,19 +11,19 @@ export interface HomeTabScreen<C> {
 
 /**
  * "/home" holds the dashboard and the settings tab; their controllers live and die with it. The
- * composition root hands in the settings tab, so that no feature imports another.
+ * composition root hands in how to fetch the settings tab, so that no feature imports another; both
+ * arrive with the home screen's own code, the first time it is wanted.
  */
-export function homeRoutes<Settings>(settingsTab: HomeTabScreen<Settings>): RouteDefinition[] {
-  // Each screen loads with its own code the first time it opens.
-  const HomePage = lazyPage(() =>
-    import('./HomePage').then((module) => module.homePageWith(settingsTab.Page)),
-  );
+export function homeRoutes<Settings>(
+  loadSettingsTab: () => Promise<HomeTabScreen<Settings>>,
+): RouteDefinition[] {
   return [
     defineRoute({
       name: '/home',
-      createController: (services) =>
-        new HomeController(services, settingsTab.createController(services)),
-      Page: HomePage,
+      screen: () =>
+        Promise.all([import('./homeScreen'), loadSettingsTab()]).then(([module, settingsTab]) =>
+          module.homeScreenWith(settingsTab),
+        ),
       preloadNext: DASHBOARD_TILES.map((tile) => tile.route),
     }),
   ];

@@ -1,14 +1,9 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { InfoAppController } from './InfoAppController';
 
-// Each screen loads with its own code the first time it opens.
-const InfoAppPage = lazyPage(() => import('./InfoAppPage').then((module) => module.InfoAppPage));
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const infoappRoutes: RouteDefinition[] = [
   defineRoute({
     name: '/infoapp',
-    createController: (services) => new InfoAppController(services),
-    Page: InfoAppPage,
+    screen: () => import('./infoAppScreen').then((module) => module.infoAppScreen),
   }),
 ];

@@ -1,37 +1,19 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { RecordDetailController } from '../../ui/records/RecordDetailController';
-import { notedKind } from './notedKind';
-import { NotedFormController } from './NotedFormController';
-import { NotedListController } from './NotedListController';
 
-// Each screen loads with its own code the first time it opens.
-const NotedFormPage = lazyPage(() =>
-  import('./NotedFormPage').then((module) => module.NotedFormPage),
-);
-const NotedListPage = lazyPage(() =>
-  import('./NotedListPage').then((module) => module.NotedListPage),
-);
-const NotedDetailPage = lazyPage(() =>
-  import('./NotedDetailPage').then((module) => module.NotedDetailPage),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const notedRoutes: RouteDefinition[] = [
   defineRoute({
-    name: notedKind.routes.list,
-    createController: (services) => new NotedListController(services),
-    Page: NotedListPage,
+    name: '/noted/notedlist',
+    screen: () => import('./notedListScreen').then((module) => module.notedListScreen),
     preloadNext: ['/noted/notedae', '/noted/noteddetail'],
   }),
   defineRoute({
-    name: notedKind.routes.form,
-    createController: (services, args) => new NotedFormController(services, args),
-    Page: NotedFormPage,
+    name: '/noted/notedae',
+    screen: () => import('./notedFormScreen').then((module) => module.notedFormScreen),
   }),
   defineRoute({
     name: '/noted/noteddetail',
-    createController: (services, args) => new RecordDetailController(services, args, notedKind),
-    Page: NotedDetailPage,
-    preloadNext: [notedKind.routes.form],
+    screen: () => import('./notedDetailScreen').then((module) => module.notedDetailScreen),
+    preloadNext: ['/noted/notedae'],
   }),
 ];

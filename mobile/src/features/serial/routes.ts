@@ -1,37 +1,19 @@
-import { lazyPage } from '../../app/navigation/lazyPage';
 import { defineRoute, type RouteDefinition } from '../../app/navigation/RouteDefinition';
-import { RecordDetailController } from '../../ui/records/RecordDetailController';
-import { serialKind } from './serialKind';
-import { SerialFormController } from './SerialFormController';
-import { SerialListController } from './SerialListController';
 
-// Each screen loads with its own code the first time it opens.
-const SerialFormPage = lazyPage(() =>
-  import('./SerialFormPage').then((module) => module.SerialFormPage),
-);
-const SerialListPage = lazyPage(() =>
-  import('./SerialListPage').then((module) => module.SerialListPage),
-);
-const RecordDetailScreen = lazyPage(() =>
-  import('../../ui/components/RecordDetailScreen').then((module) => module.RecordDetailScreen),
-);
-
+// Every screen's controller and page come with their own chunk, the first time the screen is wanted.
 export const serialRoutes: RouteDefinition[] = [
   defineRoute({
-    name: serialKind.routes.list,
-    createController: (services) => new SerialListController(services),
-    Page: SerialListPage,
+    name: '/serial/seriallist',
+    screen: () => import('./serialListScreen').then((module) => module.serialListScreen),
     preloadNext: ['/serial/serialae', '/serial/serialdetail'],
   }),
   defineRoute({
-    name: serialKind.routes.form,
-    createController: (services, args) => new SerialFormController(services, args),
-    Page: SerialFormPage,
+    name: '/serial/serialae',
+    screen: () => import('./serialFormScreen').then((module) => module.serialFormScreen),
   }),
   defineRoute({
     name: '/serial/serialdetail',
-    createController: (services, args) => new RecordDetailController(services, args, serialKind),
-    Page: RecordDetailScreen,
-    preloadNext: [serialKind.routes.form],
+    screen: () => import('./serialDetailScreen').then((module) => module.serialDetailScreen),
+    preloadNext: ['/serial/serialae'],
   }),
 ];

@@ -1,0 +1,8 @@
+import { defineScreen } from '../../app/navigation/RouteDefinition';
+import { DeviceDetailController } from './DeviceDetailController';
+import { DeviceDetailPage } from './DeviceDetailPage';
+
+export const deviceDetailScreen = defineScreen({
+  createController: (services, args) => new DeviceDetailController(services, args),
+  Page: DeviceDetailPage,
+});
