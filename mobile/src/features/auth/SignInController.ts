@@ -3,7 +3,9 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import { TextInput } from '../../ui/components/TextInput';
-import { AuthService } from '../../app/session/AuthService';
+import type { AuthService } from '../../app/session/AuthService';
+import { authServiceCode } from '../../app/session/authServiceCode';
+import { whenIdle } from '../../platform/whenIdle';
 import { AuthState } from '../../app/session/AuthState';
 
 /** The sign-in screen: e-mail and password into the profile, then the server. */
@@ -12,13 +14,13 @@ export class SignInController implements RouteController {
   readonly emailInput = new TextInput();
   readonly passwordInput = new TextInput();
   passwordHidden = true;
-  private readonly auth: AuthService;
+  private authService: AuthService | undefined;
 
   constructor(private readonly services: CoreServices) {
     this.state = new AuthState(services.platform.device);
-    this.auth = new AuthService(services);
-    makeAutoObservable<SignInController, 'services' | 'auth'>(this, {
+    makeAutoObservable<SignInController, 'services' | 'authService' | 'auth'>(this, {
       services: false,
+      authService: false,
       auth: false,
     });
   }
@@ -29,6 +31,11 @@ export class SignInController implements RouteController {
 
   setPassword(text: string): void {
     this.state.profile.setPassword(text);
+  }
+
+  /** The sign-in's code comes while the user types. */
+  start(): void {
+    whenIdle(() => authServiceCode.prefetch());
   }
 
   /** The "Log In" button. The checks read the profile; no format test is made. */
@@ -44,7 +51,7 @@ export class SignInController implements RouteController {
       return;
     }
     try {
-      const result = await dialogs.whileBusy(() => this.auth.signIn(this.state));
+      const result = await dialogs.whileBusy(async () => (await this.auth()).signIn(this.state));
       if (!result.isSuccess) {
         await dialogs.showMessageAlert('error', 'Error Service', result.message);
         return;
@@ -58,6 +65,12 @@ export class SignInController implements RouteController {
     } catch (error) {
       await dialogs.showMessageAlert('error', 'Error loginClick', errorText(error));
     }
+  }
+
+  /** The session's service; its code is fetched now unless it is here. */
+  private async auth(): Promise<AuthService> {
+    const Service = await authServiceCode.get();
+    return (this.authService ??= new Service(this.services));
   }
 
   /** The inputs are released with the screen. */

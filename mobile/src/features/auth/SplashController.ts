@@ -3,7 +3,9 @@ import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import type { VersionCheck } from '../../app/version/VersionCheck';
-import { AuthService } from '../../app/session/AuthService';
+import type { AuthService } from '../../app/session/AuthService';
+import { authServiceCode } from '../../app/session/authServiceCode';
+import { whenIdle } from '../../platform/whenIdle';
 import { AuthState } from '../../app/session/AuthState';
 
 /** The pause on the splash before the start-up check runs. */
@@ -18,7 +20,7 @@ export class SplashController implements RouteController {
   readonly state: AuthState;
   appName = '';
   version = '';
-  private readonly auth: AuthService;
+  private authService: AuthService | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Settles when the start-up check has run; tests and the shell may wait for it. */
   startupCheckDone: Promise<void> | undefined;
@@ -29,12 +31,12 @@ export class SplashController implements RouteController {
     private readonly delayMs = SPLASH_DELAY_MS,
   ) {
     this.state = new AuthState(services.platform.device);
-    this.auth = new AuthService(services);
     makeAutoObservable<
       SplashController,
-      'services' | 'auth' | 'versionCheck' | 'timer' | 'delayMs'
+      'services' | 'authService' | 'auth' | 'versionCheck' | 'timer' | 'delayMs'
     >(this, {
       services: false,
+      authService: false,
       auth: false,
       versionCheck: false,
       timer: false,
@@ -49,6 +51,8 @@ export class SplashController implements RouteController {
   }
 
   async start(): Promise<void> {
+    // The session check's code comes while the splash waits, once the splash is drawn.
+    whenIdle(() => authServiceCode.prefetch());
     const packageInfo = this.services.platform.packageInfo;
     this.setPackageInfo(await packageInfo.appName(), await packageInfo.version());
     this.startupCheckDone = new Promise<void>((resolve) => {
@@ -57,6 +61,12 @@ export class SplashController implements RouteController {
         void this.runStartupCheck().finally(resolve);
       }, this.delayMs);
     });
+  }
+
+  /** The session's service; its code is fetched now unless it is here. */
+  private async auth(): Promise<AuthService> {
+    const Service = await authServiceCode.get();
+    return (this.authService ??= new Service(this.services));
   }
 
   dispose(): void {
@@ -79,7 +89,7 @@ export class SplashController implements RouteController {
         navigator.clearAndShow('/auth/login');
         return;
       }
-      const result = await this.auth.validateToken(this.state);
+      const result = await (await this.auth()).validateToken(this.state);
       if (!result.isSuccess) {
         // Every refused or failed validation signs the user out.
         await dialogs.showMessageAlert('error', 'Error', result.message);
