@@ -3,9 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../core/network/ApiClient';
 import { ConnectivityCheck } from '../core/network/ConnectivityCheck';
 import { SessionStore } from '../core/storage/SessionStore';
-import { AppLockLayer } from '../features/applock/AppLockLayer';
-import { appLockOf } from '../features/applock/appLockOf';
-import { LockScreenController } from '../features/applock/LockScreenController';
+import { AppLockCover } from '../features/applock/AppLockCover';
+import { AppLockGate } from '../features/applock/AppLockGate';
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/Platform';
 import { dialogLayerCode } from '../ui/dialogs/DialogHost';
@@ -28,9 +27,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
   const navigator = new NavigationStack(FIRST_ROUTE);
   const dialogs = new DialogService();
   const signOut = new SignOutService(session, navigator);
-  const appLock = appLockOf({ session, platform, signOut });
-  appLock.watchForeground();
-  const lockScreen = new LockScreenController(appLock);
+  const appLock = new AppLockGate({ session, platform, signOut });
   const theme = new ThemeSetting(platform.preferences, browserDarkMode());
   const connectivity = new ConnectivityCheck(platform.reachability);
   const services: CoreServices = {
@@ -60,9 +57,9 @@ function renderShell(platform: Platform, config: AppConfig): void {
           backButton={platform.backButton}
           theme={theme}
           cover={{
-            hides: () => appLock.locked || appLock.covered,
-            handleBack: () => lockScreen.handleBack(),
-            view: <AppLockLayer controller={lockScreen} />,
+            hides: () => appLock.hiding,
+            handleBack: () => appLock.handleBack(),
+            view: <AppLockCover gate={appLock} />,
           }}
         />
       </StrictMode>,

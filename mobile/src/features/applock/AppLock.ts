@@ -6,13 +6,11 @@ import { systemClock, type Clock } from '../../platform/Clock';
 import type { AppForeground, Biometrics, PreferenceStore } from '../../platform/Platform';
 import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
 import { AUTO_LOCK_CHOICES, autoLockChoice, DEFAULT_AUTO_LOCK, type AutoLockKey } from './autoLock';
+import { BIOMETRIC_KEY_ENTRY, FAILED_ATTEMPTS_ENTRY } from './lockEntries';
 import { isWellFormedPin, PIN_KEY_PARAMETERS, PinSeal, type PinKeyParameters } from './PinSeal';
 
 export const MAX_PIN_ATTEMPTS = 5;
-/** Wrong PINs in a row, kept beside the sealed session so a restart does not reset them. */
-export const FAILED_ATTEMPTS_ENTRY = 'applock_failed_attempts';
-/** With fingerprint unlock on: the key that opens the sealed session, in the handset's Keystore. */
-export const BIOMETRIC_KEY_ENTRY = 'applock_biometric_key';
+export { BIOMETRIC_KEY_ENTRY, FAILED_ATTEMPTS_ENTRY };
 /** A handset preference, not session data: it stays when the user signs out. */
 export const AUTO_LOCK_PREFERENCE = choicePreference(
   'applock_auto_lock',

@@ -2,6 +2,7 @@ import type { SignOutService } from '../../app/session/SignOutService';
 import type { SessionStore } from '../../core/storage/SessionStore';
 import type { Platform } from '../../platform/Platform';
 import { AppLock } from './AppLock';
+import { lockMade } from './lockMade';
 
 /** One lock per app, found by the app's one sign-out path. */
 const locks = new WeakMap<SignOutService, AppLock>();
@@ -26,5 +27,6 @@ export function appLockOf(parts: AppLockParts): AppLock {
   });
   signOut.register(() => lock.removeLockData());
   locks.set(signOut, lock);
+  lockMade(signOut, lock);
   return lock;
 }
