@@ -1,33 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import {
-  loadStrengthEstimator,
-  STRENGTH_COLOURS,
-  STRENGTH_WORDS,
-  type StrengthScore,
-} from './strengthWords';
-
-type Estimate = (password: string) => StrengthScore;
+import { useOnDemand } from '../../ui/components/useOnDemand';
+import { STRENGTH_COLOURS, STRENGTH_WORDS, strengthEstimatorCode } from './strengthWords';
 
 /** A bar and a word for how hard the password is to guess; nothing while the field is empty. */
 export function PasswordStrengthMeter({ password }: { password: string }) {
-  const [estimate, setEstimate] = useState<Estimate | undefined>(undefined);
-
-  useEffect(() => {
-    let mounted = true;
-    loadStrengthEstimator().then(
-      (loaded) => {
-        if (mounted) setEstimate(() => loaded);
-      },
-      // Without its estimator the meter simply stays away; the form works as before.
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // Without its estimator (not here yet, or its fetch failed) the meter stays away; the form works.
+  const estimate = useOnDemand(strengthEstimatorCode)?.estimateStrength;
 
   const score = useMemo(
     () => (password === '' || !estimate ? undefined : estimate(password)),

@@ -1,3 +1,5 @@
+import { onDemand } from '../../platform/onDemand';
+
 /** The estimator's score: 0 (guessed at once) to 4 (very unlikely to be guessed). */
 export type StrengthScore = 0 | 1 | 2 | 3 | 4;
 
@@ -17,17 +19,9 @@ export const STRENGTH_COLOURS: Readonly<Record<StrengthScore, string>> = {
   4: '#2E7D32',
 };
 
-type Estimate = (password: string) => StrengthScore;
-let estimatorLoad: Promise<Estimate> | undefined;
+/** The estimator and its dictionaries (megabytes), fetched the first time a meter is drawn. */
+export const strengthEstimatorCode = onDemand(() => import('./passwordStrength'));
 
-/** Loads the estimator the first time a meter asks for it; a failed load is tried again next time. */
-export function loadStrengthEstimator(): Promise<Estimate> {
-  estimatorLoad ??= import('./passwordStrength').then(
-    (module) => module.estimateStrength,
-    (error: unknown) => {
-      estimatorLoad = undefined;
-      throw error;
-    },
-  );
-  return estimatorLoad;
+export async function loadStrengthEstimator(): Promise<(password: string) => StrengthScore> {
+  return (await strengthEstimatorCode.get()).estimateStrength;
 }
