@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import { readableInk } from '../../ui/components/readableColor';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { BIOMETRIC_REASON } from './AppLock';
 import type { LockScreenController } from './LockScreenController';
@@ -19,6 +21,8 @@ const LockScreen = observer(function LockScreen({
   controller: LockScreenController;
 }) {
   const { lock } = controller;
+  // The lock's blue, lighter on the dark theme's surfaces.
+  const blue = readableInk(LOCK_BLUE, useTheme());
   return (
     <Box
       component="main"
@@ -32,16 +36,16 @@ const LockScreen = observer(function LockScreen({
         pb: 'max(env(safe-area-inset-bottom), 24px)',
       }}
     >
-      <LockOutlined sx={{ fontSize: 48, color: LOCK_BLUE, mb: 2 }} />
+      <LockOutlined sx={{ fontSize: 48, color: blue, mb: 2 }} />
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, mb: 3 }}>
         Masukkan PIN
       </Typography>
-      <PinEntry asking={controller} busyLabel="Memeriksa PIN" accent={LOCK_BLUE} />
+      <PinEntry asking={controller} busyLabel="Memeriksa PIN" accent={blue} />
       {lock.biometricEnabled && (
         <Button
           startIcon={<Fingerprint />}
           onClick={() => void controller.useBiometrics()}
-          sx={{ textTransform: 'none', color: LOCK_BLUE, mb: 1 }}
+          sx={{ textTransform: 'none', color: blue, mb: 1 }}
         >
           {BIOMETRIC_REASON}
         </Button>
@@ -49,7 +53,7 @@ const LockScreen = observer(function LockScreen({
       <Box sx={{ flex: 1 }} />
       <Button
         onClick={() => void controller.forgotPin()}
-        sx={{ textTransform: 'none', color: LOCK_BLUE }}
+        sx={{ textTransform: 'none', color: blue }}
       >
         Lupa PIN?
       </Button>
@@ -77,7 +81,7 @@ export const AppLockLayer = observer(function AppLockLayer({
             position: 'fixed',
             inset: 0,
             zIndex: LOCK_LAYER_Z,
-            bgcolor: '#fff',
+            bgcolor: 'background.paper',
             overflow: 'auto',
           }}
         >
