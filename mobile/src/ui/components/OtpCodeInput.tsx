@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { CodeBoxRow } from './CodeBoxRow';
 import { OtpBoxes } from './OtpBoxes';
+import { readableFill } from './readableColor';
 
 export interface OtpCodeInputProps {
   /** Called with the six boxes' texts joined, after every change. */
   onCodeChange: (code: string) => void;
   onConfirm: () => void;
-  /** The confirm button's fill and the focused box's border. */
+  /** The confirm button's fill (darker in the dark theme) and the focused box's border. */
   accent: string;
   /** The confirm button's label. */
   confirmLabel?: string;
@@ -24,6 +26,7 @@ export const OtpCodeInput = observer(function OtpCodeInput({
   confirmLabel = 'Verifikasi',
 }: OtpCodeInputProps) {
   const [boxes] = useState(() => new OtpBoxes());
+  const fill = readableFill(accent, useTheme());
 
   return (
     <Box>
@@ -41,7 +44,7 @@ export const OtpCodeInput = observer(function OtpCodeInput({
         disableElevation
         onClick={onConfirm}
         sx={{
-          bgcolor: accent,
+          bgcolor: fill,
           borderRadius: '5px',
           color: '#fff',
           fontSize: 20,
