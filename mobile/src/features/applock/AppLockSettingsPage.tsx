@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -66,9 +67,11 @@ const LockOptions = observer(function LockOptions({
         <>
           <Paper variant="outlined" sx={{ borderRadius: '16px', mt: 2, overflow: 'hidden' }}>
             <List disablePadding>
-              <ListItemButton onClick={() => controller.changePin()}>
-                <ListItemText primary="Ubah PIN" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => controller.changePin()}>
+                  <ListItemText primary="Ubah PIN" />
+                </ListItemButton>
+              </ListItem>
             </List>
           </Paper>
           {lock.biometricAvailable && (

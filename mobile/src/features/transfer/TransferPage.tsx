@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -31,10 +32,12 @@ type Props = { controller: TransferController };
 
 function Entry(props: { icon: ReactNode; label: string; hint: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={props.onClick} sx={{ py: 1.5 }}>
-      <ListItemIcon>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.label} secondary={props.hint} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} sx={{ py: 1.5 }}>
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.label} secondary={props.hint} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
