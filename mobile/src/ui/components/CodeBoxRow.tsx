@@ -60,35 +60,41 @@ export const CodeBoxRow = observer(function CodeBoxRow({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {Array.from({ length: CODE_BOX_COUNT }, (_, index) => (
+        // A 48 px tall band around each drawn box: a tap on it focuses the box.
         <Box
           key={index}
-          component="input"
-          ref={(element: HTMLInputElement | null) => {
-            inputs.current[index] = element;
-          }}
-          value={boxes.texts[index]}
-          onChange={handleChange(index)}
-          onKeyDown={handleKeyDown(index)}
-          autoFocus={index === 0}
-          disabled={disabled}
-          type={masked ? 'password' : 'text'}
-          inputMode="numeric"
-          autoComplete={oneTimeCode && index === 0 ? 'one-time-code' : 'off'}
-          enterKeyHint={index === CODE_BOX_COUNT - 1 ? 'done' : 'next'}
-          aria-label={label(index)}
-          sx={{
-            width: 50,
-            fontSize: 24,
-            textAlign: 'center',
-            py: '5px',
-            border: `1px solid ${BOX_GREY}`,
-            borderRadius: '1px',
-            outline: 'none',
-            fontFamily: 'inherit',
-            bgcolor: '#fff',
-            '&:focus': { borderColor: accent, boxShadow: `0 0 0 1px ${accent}` },
-          }}
-        />
+          component="label"
+          sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}
+        >
+          <Box
+            component="input"
+            ref={(element: HTMLInputElement | null) => {
+              inputs.current[index] = element;
+            }}
+            value={boxes.texts[index]}
+            onChange={handleChange(index)}
+            onKeyDown={handleKeyDown(index)}
+            autoFocus={index === 0}
+            disabled={disabled}
+            type={masked ? 'password' : 'text'}
+            inputMode="numeric"
+            autoComplete={oneTimeCode && index === 0 ? 'one-time-code' : 'off'}
+            enterKeyHint={index === CODE_BOX_COUNT - 1 ? 'done' : 'next'}
+            aria-label={label(index)}
+            sx={{
+              width: 50,
+              fontSize: 24,
+              textAlign: 'center',
+              py: '5px',
+              border: `1px solid ${BOX_GREY}`,
+              borderRadius: '1px',
+              outline: 'none',
+              fontFamily: 'inherit',
+              bgcolor: '#fff',
+              '&:focus': { borderColor: accent, boxShadow: `0 0 0 1px ${accent}` },
+            }}
+          />
+        </Box>
       ))}
     </Box>
   );

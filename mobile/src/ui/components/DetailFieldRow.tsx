@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { TOUCH_AREA } from '../../app/theme';
 
 export interface DetailFieldRowProps {
   label: string;
@@ -64,7 +65,14 @@ export function DetailFieldRow({
         component="button"
         type="button"
         onClick={onOpenLink}
-        sx={{ textAlign: 'start', overflowWrap: 'anywhere', fontSize: 16 }}
+        sx={{
+          textAlign: 'start',
+          overflowWrap: 'anywhere',
+          fontSize: 16,
+          // One line of text is drawn; the tap area is 48 px tall around it.
+          position: 'relative',
+          '&::after': TOUCH_AREA,
+        }}
       >
         {shown}
       </Link>
