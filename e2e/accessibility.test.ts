@@ -17,7 +17,14 @@ import { WireClient } from '../server/src/testing/wireClient';
 let journey: PhoneJourney | undefined;
 let page: Page;
 const user = journeyUser('Ayu Kartika', 'ayu');
-const { button, field, onScreen, visible, alertTitled } = screenSteps(() => page);
+const { button, field, heading, listItem, onScreen, visible, alertTitled } = screenSteps(
+  () => page,
+);
+const PIN = '246813';
+const datePicker = () => page.getByRole('dialog').filter({ hasText: 'Select date' });
+const lockScreen = () =>
+  page.getByTestId('app-lock').getByRole('heading', { name: 'Masukkan PIN' });
+const lockSwitch = () => page.getByRole('switch', { name: 'Kunci dengan PIN' });
 
 interface Finding {
   screen: string;
@@ -27,11 +34,13 @@ interface Finding {
   targets: string;
 }
 
+type Theme = 'terang' | 'gelap';
+
 const axeFindings: Finding[] = [];
 const touchFindings: string[] = [];
 
 /** Serious and critical axe findings of what is on screen; the light theme keeps the design's colours. */
-async function audit(screen: string, theme: 'terang' | 'gelap'): Promise<void> {
+async function audit(screen: string, theme: Theme): Promise<void> {
   await page.waitForTimeout(400); // transitions end
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (theme === 'terang') builder = builder.disableRules(['color-contrast']);
@@ -139,7 +148,7 @@ async function goBack(): Promise<void> {
 }
 
 /** Walks every screen once, auditing each. */
-async function walk(theme: 'terang' | 'gelap'): Promise<void> {
+async function walk(theme: Theme): Promise<void> {
   await onScreenHome();
   await audit('beranda', theme);
 
@@ -147,6 +156,7 @@ async function walk(theme: 'terang' | 'gelap'): Promise<void> {
   await onScreen('Password Manager');
   await visible(page.getByText('Tokopedia Belanja Online', { exact: true }));
   await audit('akun-list', theme);
+  await openDetail('Tokopedia Belanja Online', 'Detail Akun', theme);
   await button('Tambah Akun').tap();
   await onScreen('Tambah Akun');
   await field('Password').fill('password');
@@ -168,19 +178,29 @@ async function walk(theme: 'terang' | 'gelap'): Promise<void> {
   await onScreen('Password Manager');
   await goBack();
 
-  for (const [tile, title, row, add] of [
-    ['Kartu', 'Kartu', 'Kartu Belanja', 'Tambah Kartu'],
-    ['Serial', 'Serial', 'Editor Foto', 'Tambah Serial'],
-    ['Noted', 'Noted', 'Catatan Rapat', 'Tambah Catatan'],
+  for (const [tile, title, row, detail, add] of [
+    ['Kartu', 'Kartu', 'Kartu Belanja', 'Detail Kartu', 'Tambah Kartu'],
+    ['Serial', 'Serial', 'Editor Foto', 'Detail Serial', 'Tambah Serial'],
+    ['Noted', 'Noted', 'Catatan Rapat', 'Detail Catatan', 'Tambah Catatan'],
   ] as const) {
     await onScreenHome();
     await page.getByText(tile, { exact: true }).first().tap();
     await onScreen(title);
     await visible(page.getByText(row, { exact: true }));
     await audit(`${tile.toLowerCase()}-list`, theme);
+    await openDetail(row, detail, theme);
     await button(add).tap();
     await onScreen(add);
     await audit(`${tile.toLowerCase()}-form`, theme);
+    if (tile === 'Kartu') {
+      await field('Exp. Kartu').tap();
+      await auditCalendar('kartu-kalender', theme);
+    }
+    if (tile === 'Serial') {
+      await button('Aktif Exp?').tap();
+      await field('Tgl. Expired').tap();
+      await auditCalendar('serial-kalender', theme);
+    }
     await goBack();
     await onScreen(title);
     await goBack();
@@ -195,15 +215,99 @@ async function walk(theme: 'terang' | 'gelap'): Promise<void> {
     ['Daftar Device', 'Daftar Perangkat'],
     ['Informasi App', 'Info App'],
     ['Feedback', 'Kirim Feedback'],
+    ['Impor / Ekspor', 'Impor / Ekspor'],
+    ['Hapus Akun', 'Hapus Akun'],
   ] as const) {
     await page.getByText(entry, { exact: true }).tap();
     await onScreen(title);
     await page.waitForTimeout(300);
-    await audit(entry.toLowerCase().replaceAll(' ', '-'), theme);
+    await audit(entry.toLowerCase().replaceAll(/[^a-z]+/g, '-'), theme);
     await goBack();
     await visible(page.getByText('Log Out', { exact: true }));
   }
+  await walkTwoFactor(theme);
+  await walkAppLock(theme);
   await page.getByRole('button', { name: 'Home', exact: true }).tap();
+}
+
+/** A tap on the row itself opens its detail screen. */
+async function openDetail(title: string, detailTitle: string, theme: Theme): Promise<void> {
+  await listItem(title)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .tap();
+  await onScreen(detailTitle);
+  await audit(detailTitle.toLowerCase().replace(' ', '-'), theme);
+  await goBack();
+}
+
+/** The open calendar, its year list, then "Cancel". */
+async function auditCalendar(screen: string, theme: Theme): Promise<void> {
+  await visible(datePicker());
+  await audit(screen, theme);
+  await datePicker()
+    .getByRole('button', { name: /switch to year view/ })
+    .tap();
+  await audit(`${screen}-tahun`, theme);
+  await datePicker().getByRole('button', { name: 'Cancel' }).tap();
+  await expect.poll(() => datePicker().count(), SOON).toBe(0);
+}
+
+/** "Autentikator (2FA)" while it is off, then its QR step (left without a code: it stays off). */
+async function walkTwoFactor(theme: Theme): Promise<void> {
+  await page.getByText('Autentikator (2FA)', { exact: true }).tap();
+  await onScreen('Autentikator (2FA)');
+  await visible(button('Aktifkan'));
+  await audit('autentikator-mati', theme);
+  await field('Password Akun').fill(user.password);
+  await button('Aktifkan').tap();
+  await visible(page.getByTestId('two-factor-secret'));
+  await audit('autentikator-qr', theme);
+  await goBack();
+  await visible(page.getByText('Log Out', { exact: true }));
+}
+
+async function typePin(pin: string): Promise<void> {
+  for (let i = 0; i < pin.length; i++)
+    await page.getByLabel(`PIN digit ${i + 1}`, { exact: true }).fill(pin[i]);
+}
+
+/**
+ * "Kunci Aplikasi" off, its "Buat PIN" and on; the lock screen after a reload with a wrong PIN's
+ * message; then the lock is turned off again.
+ */
+async function walkAppLock(theme: Theme): Promise<void> {
+  await page.getByText('Kunci Aplikasi', { exact: true }).tap();
+  await onScreen('Kunci Aplikasi');
+  await audit('kunci-aplikasi-mati', theme);
+  await lockSwitch().tap();
+  await visible(heading('Buat PIN'));
+  await audit('buat-pin', theme);
+  await typePin(PIN);
+  await visible(heading('Ulangi PIN'));
+  await typePin(PIN);
+  await expect.poll(() => lockSwitch().isChecked(), SOON).toBe(true);
+  await audit('kunci-aplikasi-nyala', theme);
+  await goBack();
+  await page.getByRole('button', { name: 'Home', exact: true }).tap();
+  await onScreenHome();
+
+  await page.reload();
+  await expect.poll(() => lockScreen().isVisible(), AFTER_SPLASH).toBe(true);
+  await typePin('000000');
+  await visible(page.getByText('PIN salah, sisa 4 percobaan', { exact: true }));
+  await audit('layar-kunci', theme);
+  await typePin(PIN);
+  await expect.poll(() => lockScreen().count(), SOON).toBe(0);
+
+  await page.getByRole('button', { name: 'Setting', exact: true }).tap();
+  await page.getByText('Kunci Aplikasi', { exact: true }).tap();
+  await onScreen('Kunci Aplikasi');
+  await lockSwitch().tap();
+  await visible(heading('Masukkan PIN'));
+  await typePin(PIN);
+  await expect.poll(() => lockSwitch().isChecked(), SOON).toBe(false);
+  await goBack();
+  await visible(page.getByText('Log Out', { exact: true }));
 }
 
 async function onScreenHome(): Promise<void> {
@@ -342,9 +446,50 @@ describeJourney('every screen for everyone: axe and touch areas, light and dark'
     await goBack();
   });
 
+  it('shows the calendar on a 360 px phone with seven whole days a week, each a 48 px square', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByRole('button', { name: 'Home', exact: true }).tap();
+    await page.getByText('Kartu', { exact: true }).first().tap();
+    await onScreen('Kartu');
+    await button('Tambah Kartu').tap();
+    await onScreen('Tambah Kartu');
+    await field('Exp. Kartu').tap();
+    await visible(datePicker());
+    await page.waitForTimeout(400);
+    // Each week's seven cells, and where the dialog's paper is.
+    const { weeks, paper } = await datePicker().evaluate((dialog) => {
+      const box = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        return { left: rect.left, right: rect.right, centre: rect.left + rect.width / 2 };
+      };
+      const rows = Array.from(dialog.querySelectorAll('[role="grid"] [role="row"]'));
+      return {
+        weeks: rows
+          .map((row) => Array.from(row.querySelectorAll('[role="gridcell"]'), box))
+          .filter((cells) => cells.length > 0),
+        paper: box(dialog),
+      };
+    });
+    expect(weeks.length).toBeGreaterThanOrEqual(4);
+    expect(paper.left).toBeGreaterThanOrEqual(0);
+    expect(paper.right).toBeLessThanOrEqual(360);
+    for (const days of weeks) {
+      expect(days).toHaveLength(7);
+      expect(days[0].centre - 24).toBeGreaterThanOrEqual(paper.left);
+      expect(days[6].centre + 24).toBeLessThanOrEqual(paper.right);
+      for (let i = 1; i < 7; i++)
+        expect(days[i].centre - days[i - 1].centre).toBeGreaterThanOrEqual(48);
+    }
+    // The touch probe of the audit checks that each day owns the whole square around it.
+    await audit('kartu-kalender-360', 'terang');
+    await datePicker().getByRole('button', { name: 'Cancel' }).tap();
+    await goBack();
+    await onScreen('Kartu');
+    await goBack();
+  });
+
   it('found no serious axe violation and no touch area under 48 x 48 or overlapping', () => {
-    expect(axeFindings).toEqual([]);
-    expect(touchFindings).toEqual([]);
+    expect({ axeFindings, touchFindings }).toEqual({ axeFindings: [], touchFindings: [] });
   });
 });
 
