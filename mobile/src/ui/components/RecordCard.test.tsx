@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Key from '@mui/icons-material/Key';
 import { EXPIRED_BADGE_COLOR, RecordCard, VALID_BADGE_COLOR } from './RecordCard';
+import { RecordCardStyles } from './RecordCardStyles';
 import { SkeletonList } from './SkeletonList';
 
 afterEach(cleanup);
@@ -21,7 +22,10 @@ describe('RecordCard', () => {
     [true, 'Expired 12/27', EXPIRED_BADGE_COLOR],
   ])('with expired=%s reads "%s" on its colour', (expired, text, color) => {
     render(
-      <RecordCard title="BCA" icon={<Key />} showExpiry expired={expired} expiryText="12/27" />,
+      <>
+        <RecordCardStyles />
+        <RecordCard title="BCA" icon={<Key />} showExpiry expired={expired} expiryText="12/27" />
+      </>,
     );
     const badge = screen.getByTestId('expiry-badge');
     expect(badge.textContent).toBe(text);

@@ -2,16 +2,11 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Skeleton from '@mui/material/Skeleton';
-import Tooltip from '@mui/material/Tooltip';
-import { alpha, styled } from '@mui/material/styles';
-import { readableFill } from './readableColor';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Schedule from '@mui/icons-material/Schedule';
 
-export const EXPIRED_BADGE_COLOR = '#D32F2F';
-export const VALID_BADGE_COLOR = '#388E3C';
+export { EXPIRED_BADGE_COLOR, VALID_BADGE_COLOR } from './RecordCardStyles';
 
 export interface RecordCardProps {
   title: string;
@@ -41,106 +36,21 @@ export function expiryBadgeText(expired: boolean, expiryText: string): string {
   return (expired ? 'Expired ' : 'Exp ') + expiryText;
 }
 
-// One style for the whole card, its parts picked by class: a long list mounts cards while it scrolls,
-// and a styled component per part would cost a style computation each.
-const CardRoot = styled('div')(({ theme }) => ({
-  border: `1px solid ${theme.palette.divider}`,
-  borderRadius: 14,
-  backgroundColor: theme.palette.background.paper,
-  color: theme.palette.text.primary,
-  overflow: 'hidden',
-  // Spacing kept tight enough that enlarged text (130 %) still shows a dozen characters of the title
-  // on a 360 px screen.
-  '& .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
-  '& .record-icon': {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: theme.palette.primary.main,
-    backgroundColor: alpha(theme.palette.primary.main, 0.12),
-  },
-  '& .record-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
-  '& .record-title, & .record-subtitle, & .record-date span': {
-    margin: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  },
-  // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
-  // lines, whatever the name or the text zoom, so a list's rows all share one height.
-  '& .record-title': {
-    ...theme.typography.subtitle1,
-    fontWeight: 700,
-    height: 26,
-    lineHeight: '26px',
-  },
-  '& .record-subtitle': {
-    ...theme.typography.body2,
-    height: 22,
-    lineHeight: '22px',
-    color: theme.palette.text.secondary,
-  },
-  '& .record-badge': {
-    alignSelf: 'flex-start',
-    marginTop: 2,
-    height: 20,
-    lineHeight: '16px',
-    overflow: 'hidden',
-    whiteSpace: 'nowrap',
-    padding: '2px 8px',
-    borderRadius: 4,
-    fontSize: 12,
-    fontWeight: 600,
-    color: '#fff',
-    backgroundColor: readableFill(VALID_BADGE_COLOR, theme),
-  },
-  '& .record-badge.expired': { backgroundColor: readableFill(EXPIRED_BADGE_COLOR, theme) },
-  '& .record-badge-slot': { height: 20, marginTop: 2 },
-  '& .record-date': {
-    ...theme.typography.caption,
-    height: 20,
-    lineHeight: '20px',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 4,
-    marginTop: 2,
-    minWidth: 0,
-    color: theme.palette.grey[500],
-  },
-  '& .record-open': {
-    flex: 1,
-    minWidth: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    gap: 10,
-    margin: -6,
-    padding: 6,
-    borderRadius: 10,
-    textAlign: 'start',
-  },
-  // The two actions' 48 px touch areas must not overlap.
-  '& .record-actions': { display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 },
-  '& .record-edit': { color: theme.palette.primary.main },
-  '& .record-delete': { color: theme.palette.error.main },
-}));
-
+/** A grey shape the size of its text while the list loads; the text itself stays hidden. */
 function Placeholder({ skeleton, children }: { skeleton: boolean; children: ReactNode }) {
-  // The skeleton hides only element children, so the placeholder text goes in a span.
   return skeleton ? (
-    <Skeleton variant="text" sx={{ display: 'inline-block' }}>
+    <span className="record-placeholder text">
       <span>{children}</span>
-    </Skeleton>
+    </span>
   ) : (
     <>{children}</>
   );
 }
 
-/** The row of a record list. */
+/**
+ * The row of a record list, styled by `RecordCardStyles`, which the screen draws once. Edit and Hapus
+ * name their tooltips for the screen's one `SharedTooltip`.
+ */
 export function RecordCard({
   title,
   subtitle = '',
@@ -158,12 +68,7 @@ export function RecordCard({
   skeleton = false,
 }: RecordCardProps) {
   const iconSquare = skeleton ? (
-    <Skeleton
-      variant="rounded"
-      width={44}
-      height={44}
-      sx={{ borderRadius: '12px', flexShrink: 0 }}
-    />
+    <span className="record-placeholder icon" />
   ) : (
     <div className="record-icon" aria-hidden>
       {icon}
@@ -192,9 +97,9 @@ export function RecordCard({
       {dateLine !== '' && (
         <div className="record-date">
           {skeleton ? (
-            <Skeleton variant="circular" width={14} height={14} />
+            <span className="record-placeholder dot" />
           ) : (
-            <Schedule sx={{ fontSize: 14 }} aria-hidden />
+            <Schedule className="record-date-icon" aria-hidden />
           )}
           <span>
             <Placeholder skeleton={skeleton}>{dateLine}</Placeholder>
@@ -208,21 +113,27 @@ export function RecordCard({
     <div className="record-actions">
       {skeleton ? (
         <>
-          <Skeleton variant="circular" width={28} height={28} sx={{ mx: 0.75 }} />
-          <Skeleton variant="circular" width={28} height={28} sx={{ mx: 0.75 }} />
+          <span className="record-placeholder action" />
+          <span className="record-placeholder action" />
         </>
       ) : (
         <>
-          <Tooltip title="Edit">
-            <IconButton className="record-edit" aria-label={`Edit ${title}`} onClick={onEdit}>
-              <EditOutlined />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Hapus">
-            <IconButton className="record-delete" aria-label={`Hapus ${title}`} onClick={onDelete}>
-              <DeleteOutlined />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            className="record-edit"
+            aria-label={`Edit ${title}`}
+            onClick={onEdit}
+            data-tooltip="Edit"
+          >
+            <EditOutlined />
+          </IconButton>
+          <IconButton
+            className="record-delete"
+            aria-label={`Hapus ${title}`}
+            onClick={onDelete}
+            data-tooltip="Hapus"
+          >
+            <DeleteOutlined />
+          </IconButton>
         </>
       )}
     </div>
@@ -247,8 +158,8 @@ export function RecordCard({
   );
 
   return (
-    <CardRoot className="record-card" aria-busy={skeleton || undefined}>
+    <div className="record-card" aria-busy={skeleton || undefined}>
       {selectable && !skeleton ? <CardActionArea onClick={onSelect}>{row}</CardActionArea> : row}
-    </CardRoot>
+    </div>
   );
 }

@@ -148,3 +148,118 @@ describe('RecordListFrame', () => {
     expect(screen.getByRole('button', { name: 'Tambah Kartu' })).toBeTruthy();
   });
 });
+
+/** Stands in for the browser's ResizeObserver, which jsdom lacks; a test reports a card's new size. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  static resize(element: Element, blockSize: number) {
+    for (const observer of FakeResizeObserver.all) {
+      if (!observer.watched.has(element)) continue;
+      const entry = { target: element, borderBoxSize: [{ blockSize, inlineSize: 400 }] };
+      observer.callback([entry as unknown as ResizeObserverEntry], observer);
+    }
+  }
+}
+
+describe('RecordListFrame row height', () => {
+  interface Account {
+    id: string;
+    name: string;
+    user: string;
+  }
+  // A card with a user name is taller than one without.
+  const heightOf = (element: Element) =>
+    element.classList.contains('record-card')
+      ? element.querySelector('.record-subtitle')
+        ? 120
+        : 94
+      : 0;
+
+  beforeAll(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    FakeResizeObserver.all = [];
+  });
+
+  function measureCards(measure: (element: Element) => number) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { height: measure(this), width: 400, top: 0, left: 0, bottom: 0, right: 0 } as DOMRect;
+    });
+  }
+
+  function renderAccounts(title: string, accounts: Account[]) {
+    return render(
+      <RecordListFrame<Account>
+        title={title}
+        onBack={vi.fn()}
+        countIcon={<Key />}
+        countText=""
+        loading={false}
+        items={accounts}
+        itemKey={(account) => account.id}
+        renderItem={(account) => (
+          <RecordCard title={account.name} subtitle={account.user} icon={<Key />} />
+        )}
+        empty={{ icon: <Inbox />, title: '', hint: '' }}
+        onRefresh={vi.fn()}
+      />,
+    );
+  }
+
+  const accounts: Account[] = [
+    { id: '1', name: 'Bank', user: '' },
+    { id: '2', name: 'GitHub', user: 'budi' },
+    { id: '3', name: 'Email', user: 'siti' },
+    { id: '4', name: 'Kantor', user: '' },
+  ];
+  const rowHeights = () => screen.getAllByRole('listitem').map((row) => row.style.height);
+
+  it('gives every row the tallest card’s height, so a short first card cuts none below it', () => {
+    measureCards(heightOf);
+    renderAccounts('Akun pendek dulu', accounts);
+    expect(rowHeights()).toEqual(['120px', '120px', '120px', '120px']);
+  });
+
+  it('follows a card that grows, and never shrinks the rows again', () => {
+    measureCards(heightOf);
+    renderAccounts('Akun membesar', accounts);
+    const card = screen.getAllByRole('listitem')[2].firstElementChild as Element;
+    act(() => FakeResizeObserver.resize(card, 150));
+    expect(rowHeights()).toEqual(['150px', '150px', '150px', '150px']);
+    act(() => FakeResizeObserver.resize(card, 100));
+    expect(rowHeights()).toEqual(['150px', '150px', '150px', '150px']);
+  });
+
+  it('lays a list opened again out at its last height from the first frame', () => {
+    measureCards(heightOf);
+    renderAccounts('Akun lagi', accounts).unmount();
+    measureCards(() => 0);
+    renderAccounts('Akun lagi', accounts);
+    expect(rowHeights()).toEqual(['120px', '120px', '120px', '120px']);
+    expect(screen.getAllByRole('listitem')[0].style.contain).toBe('strict');
+    // Another list has a height of its own.
+    cleanup();
+    renderAccounts('Kartu', accounts);
+    expect(rowHeights()).toEqual(['', '', '', '']);
+  });
+});

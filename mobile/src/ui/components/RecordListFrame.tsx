@@ -16,6 +16,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import SearchOff from '@mui/icons-material/SearchOff';
 import type { RecordFinder } from '../records/RecordFinder';
 import { CountHeader } from './CountHeader';
+import { RecordCardStyles } from './RecordCardStyles';
+import { SharedTooltip } from './SharedTooltip';
 import { EmptyState } from './EmptyState';
 import { FolderChips, ListFindActions, ListSearchField } from './ListFindControls';
 import { ScreenAppBar } from './ScreenAppBar';
@@ -58,6 +60,9 @@ export interface RecordListFrameProps<T> {
 }
 
 const ESTIMATED_ROW_HEIGHT = 92;
+
+/** Each list's row height as last measured, by its title, so that opening it again lays out at once. */
+const rememberedRowHeights = new Map<string, number>();
 const ROW_GAP = 8;
 const EDGE_PADDING = 12;
 const FLOATING_CLEARANCE = 96;
@@ -125,6 +130,8 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
           )
         }
       />
+      <RecordCardStyles />
+      <SharedTooltip scope={scrollRef} />
       <CountHeader icon={countIcon} text={countText} />
       {finder && <FolderChips finder={finder} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -211,7 +218,12 @@ const RowContent = memo(function RowContent({
   return renderItem(item as never, index);
 });
 
+function cardHeight(row: Element): number {
+  return Math.ceil(row.firstElementChild?.getBoundingClientRect().height ?? 0);
+}
+
 function VirtualRows<T>({
+  title,
   items,
   itemKey,
   renderItem,
@@ -224,16 +236,45 @@ function VirtualRows<T>({
   // The virtualiser lays out all rows again whenever this function changes: it must keep its identity
   // while the list stays the same, or every scroll frame would walk all 10,000 rows.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
-  // Every row of a list has the same height (a card keeps one line per part, cut with an ellipsis), so
-  // the first row drawn is measured once and no other row is measured at all.
-  const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
-  const measureFirstRow = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element || rowHeight !== undefined) return;
-      const height = element.firstElementChild?.getBoundingClientRect().height ?? 0;
-      if (height > 0) setRowHeight(Math.ceil(height));
+  // Every row of a list has one height, the tallest card's (a card keeps one line per part, cut with an
+  // ellipsis, but an optional line may be missing). The first rows drawn are measured as they mount;
+  // later, a card that grows (text zoom) raises it. Known from an earlier opening, it holds at once.
+  const [rowHeight, setRowHeight] = useState<number | undefined>(() =>
+    rememberedRowHeights.get(title),
+  );
+  const raiseRowHeight = useCallback(
+    (height: number) => {
+      if (height <= 0) return;
+      setRowHeight((current) => (current !== undefined && current >= height ? current : height));
     },
-    [rowHeight],
+    [setRowHeight],
+  );
+  const measureFirstRows = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) raiseRowHeight(cardHeight(element));
+    },
+    [raiseRowHeight],
+  );
+  const [growth] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let tallest = 0;
+          for (const entry of entries) {
+            tallest = Math.max(tallest, Math.ceil(entry.borderBoxSize[0]?.blockSize ?? 0));
+          }
+          raiseRowHeight(tallest);
+        }),
+  );
+  useEffect(() => () => growth?.disconnect(), [growth]);
+  const followCard = useCallback(
+    (element: HTMLDivElement | null) => {
+      const card = element?.firstElementChild;
+      if (!growth || !card) return;
+      growth.observe(card);
+      return () => growth.unobserve(card);
+    },
+    [growth],
   );
   // The virtualiser's functions change identity as it measures; this component is not memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -251,8 +292,10 @@ function VirtualRows<T>({
   });
 
   useEffect(() => {
-    if (rowHeight !== undefined) virtualizer.measure();
-  }, [rowHeight, virtualizer]);
+    if (rowHeight === undefined) return;
+    rememberedRowHeights.set(title, rowHeight);
+    virtualizer.measure();
+  }, [rowHeight, virtualizer, title]);
 
   // Positions go in inline styles: they change on every scroll, and a styled class per value would pile
   // up in the style sheet.
@@ -271,7 +314,7 @@ function VirtualRows<T>({
           aria-posinset={row.index + 1}
           aria-setsize={items.length}
           data-index={row.index}
-          ref={rowHeight === undefined ? measureFirstRow : undefined}
+          ref={rowHeight === undefined ? measureFirstRows : followCard}
           style={{
             position: 'absolute',
             top: 0,

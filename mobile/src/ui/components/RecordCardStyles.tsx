@@ -1,0 +1,154 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, type Theme } from '@mui/material/styles';
+import { readableFill } from './readableColor';
+
+export const EXPIRED_BADGE_COLOR = '#D32F2F';
+export const VALID_BADGE_COLOR = '#388E3C';
+
+const ellipsis = {
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Every card's look, as one sheet keyed by plain class names: a list mounts a dozen cards at once and
+ * more while it scrolls, and a styled root per card costs a style computation and a hash each.
+ */
+function cardSheet(theme: Theme) {
+  const radius = Number(theme.shape.borderRadius);
+  return {
+    '@keyframes record-placeholder-pulse': {
+      '0%': { opacity: 1 },
+      '50%': { opacity: 0.4 },
+      '100%': { opacity: 1 },
+    },
+    '.record-card': {
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: 14,
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+      overflow: 'hidden',
+    },
+    // Spacing kept tight enough that enlarged text (130 %) still shows a dozen characters of the
+    // title on a 360 px screen.
+    '.record-card .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
+    '.record-card .record-icon': {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      flexShrink: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: theme.palette.primary.main,
+      backgroundColor: alpha(theme.palette.primary.main, 0.12),
+    },
+    '.record-card .record-text': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 2,
+    },
+    '.record-card .record-title, .record-card .record-subtitle, .record-card .record-date span':
+      ellipsis,
+    // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
+    // lines, whatever the name or the text zoom, so a list's rows all share one height.
+    '.record-card .record-title': {
+      ...theme.typography.subtitle1,
+      fontWeight: 700,
+      height: 26,
+      lineHeight: '26px',
+    },
+    '.record-card .record-subtitle': {
+      ...theme.typography.body2,
+      height: 22,
+      lineHeight: '22px',
+      color: theme.palette.text.secondary,
+    },
+    '.record-card .record-badge': {
+      alignSelf: 'flex-start',
+      marginTop: 2,
+      height: 20,
+      lineHeight: '16px',
+      overflow: 'hidden',
+      whiteSpace: 'nowrap',
+      padding: '2px 8px',
+      borderRadius: 4,
+      fontSize: 12,
+      fontWeight: 600,
+      color: '#fff',
+      backgroundColor: readableFill(VALID_BADGE_COLOR, theme),
+    },
+    '.record-card .record-badge.expired': {
+      backgroundColor: readableFill(EXPIRED_BADGE_COLOR, theme),
+    },
+    '.record-card .record-badge-slot': { height: 20, marginTop: 2 },
+    '.record-card .record-date': {
+      ...theme.typography.caption,
+      height: 20,
+      lineHeight: '20px',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 4,
+      marginTop: 2,
+      minWidth: 0,
+      color: theme.palette.grey[500],
+    },
+    '.record-card .record-date-icon': { fontSize: 14 },
+    '.record-card .record-open': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      gap: 10,
+      margin: -6,
+      padding: 6,
+      borderRadius: 10,
+      textAlign: 'start',
+    },
+    // The two actions' 48 px touch areas must not overlap.
+    '.record-card .record-actions': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 8,
+      flexShrink: 0,
+    },
+    '.record-card .record-edit': { color: theme.palette.primary.main },
+    '.record-card .record-delete': { color: theme.palette.error.main },
+    // Grey shapes in place of a loading card's parts.
+    '.record-card .record-placeholder': {
+      display: 'block',
+      flexShrink: 0,
+      backgroundColor: alpha(
+        theme.palette.text.primary,
+        theme.palette.mode === 'light' ? 0.11 : 0.13,
+      ),
+      animation: 'record-placeholder-pulse 2s ease-in-out 0.5s infinite',
+    },
+    '.record-card .record-placeholder.text': {
+      display: 'inline-block',
+      maxWidth: 'fit-content',
+      transformOrigin: '0 55%',
+      transform: 'scale(1, 0.60)',
+      borderRadius: `${radius}px/${Math.round((radius / 0.6) * 10) / 10}px`,
+    },
+    '.record-card .record-placeholder.text > *': { visibility: 'hidden' },
+    '.record-card .record-placeholder.icon': { width: 44, height: 44, borderRadius: 12 },
+    '.record-card .record-placeholder.dot': { width: 14, height: 14, borderRadius: '50%' },
+    '.record-card .record-placeholder.action': {
+      width: 28,
+      height: 28,
+      margin: '0 6px',
+      borderRadius: '50%',
+    },
+  } as const;
+}
+
+/** The cards' sheet, drawn once by each screen that shows cards. */
+export function RecordCardStyles() {
+  return <GlobalStyles styles={cardSheet} />;
+}
