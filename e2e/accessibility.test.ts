@@ -322,6 +322,8 @@ async function pickTheme(label: 'Terang' | 'Gelap'): Promise<void> {
   await dialog.getByRole('radio', { name: label }).check();
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect.poll(() => dialog.count(), SOON).toBe(0);
+  // The tile shows the theme in force, as "Hapus Clipboard" shows its time.
+  await visible(button(`Tema ${label}`));
   await page.getByRole('button', { name: 'Home', exact: true }).tap();
 }
 
@@ -409,6 +411,9 @@ describeJourney('every screen for everyone: axe and touch areas, light and dark'
     await expect.poll(background, SOON).toBe('rgb(18, 18, 18)');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(background, SOON).not.toBe('rgb(18, 18, 18)');
+    await alertTitled('Tema').getByRole('button', { name: 'Ok' }).tap();
+    await visible(button('Tema Ikuti sistem'));
+    await page.getByText('Tema', { exact: true }).tap();
     await alertTitled('Tema').getByRole('radio', { name: 'Terang' }).check();
     await alertTitled('Tema').getByRole('button', { name: 'Ok' }).tap();
   });

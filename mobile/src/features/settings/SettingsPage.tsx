@@ -105,6 +105,7 @@ export const SettingsPage = observer(function SettingsPage({
             <FeatureTile
               key="tema"
               label="Tema"
+              value={controller.theme.label}
               icon={<Palette />}
               accent={THEME_PURPLE}
               onClick={() =>
