@@ -34,15 +34,18 @@ function startupScripts(folder: string): { raw: number; gzip: number; files: str
   return { raw, gzip, files };
 }
 
-/** Milliseconds from navigation to the "Log In" button on screen, in a fresh phone (cold cache). */
+/** Milliseconds from navigation to the visible "Log In" button, in a fresh phone (cold cache). */
 async function timeToSignIn(browser: Browser, url: string): Promise<number> {
   const context = await newPhone(browser);
   try {
     await context.addInitScript({
+      // Only a visible "Log In" counts: the app draws a hidden copy ahead while its splash waits.
       content: `new MutationObserver((_, observer) => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Log In');
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === 'Log In' && b.checkVisibility({ visibilityProperty: true }),
+        );
         if (button) { window.kelvoSignInShown = performance.now(); observer.disconnect(); }
-      }).observe(document, { childList: true, subtree: true });`,
+      }).observe(document, { childList: true, subtree: true, attributes: true });`,
     });
     const page = await context.newPage();
     await page.goto(url);
