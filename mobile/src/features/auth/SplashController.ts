@@ -7,6 +7,7 @@ import type { AuthService } from '../../app/session/AuthService';
 import { authServiceCode } from '../../app/session/authServiceCode';
 import { whenIdle } from '../../platform/whenIdle';
 import { AuthState } from '../../app/session/AuthState';
+import { SignInController } from './SignInController';
 
 /** The pause on the splash before the start-up check runs. */
 export const SPLASH_DELAY_MS = 3000;
@@ -18,6 +19,11 @@ export const SPLASH_DELAY_MS = 3000;
  */
 export class SplashController implements RouteController {
   readonly state: AuthState;
+  /**
+   * The sign-in screen's controller for drawing it once, hidden, while the splash waits, so that the
+   * real sign-in shows at once after it. Never started; the shown sign-in gets its own.
+   */
+  readonly signInWarmUp: SignInController;
   appName = '';
   version = '';
   private authService: AuthService | undefined;
@@ -31,6 +37,7 @@ export class SplashController implements RouteController {
     private readonly delayMs = SPLASH_DELAY_MS,
   ) {
     this.state = new AuthState(services.platform.device);
+    this.signInWarmUp = new SignInController(services);
     makeAutoObservable<
       SplashController,
       'services' | 'authService' | 'auth' | 'versionCheck' | 'timer' | 'delayMs'
@@ -42,6 +49,7 @@ export class SplashController implements RouteController {
       timer: false,
       delayMs: false,
       startupCheckDone: false,
+      signInWarmUp: false,
     });
   }
 
@@ -72,6 +80,7 @@ export class SplashController implements RouteController {
   dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.signInWarmUp.dispose();
   }
 
   async runStartupCheck(): Promise<void> {

@@ -1,7 +1,10 @@
+import { Activity, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AUTH_BLUE, LIGHT_LOGO } from './authStyles';
+import { whenIdle } from '../../platform/whenIdle';
+import { SignInPage } from './SignInPage';
 import type { SplashController } from './SplashController';
 import { useLandscape } from './useLandscape';
 
@@ -21,6 +24,25 @@ function SplashTexts({ controller }: { controller: SplashController }) {
 
 const ObservedTexts = observer(SplashTexts);
 
+/** True once the screen has been drawn and the page is idle. */
+function useIdleAfterDrawing(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle;
+}
+
+/**
+ * The sign-in screen drawn once, out of sight and out of the accessibility tree, while the splash
+ * waits: its styles and code are ready when the real one comes. Hidden, it runs no effects.
+ */
+function SignInAhead({ controller }: { controller: SplashController }) {
+  return (
+    <Activity mode="hidden">
+      <SignInPage controller={controller.signInWarmUp} />
+    </Activity>
+  );
+}
+
 /** The first screen: the logo, the app's name and version, while the start-up check runs. No controls. */
 export const SplashPage = observer(function SplashPage({
   controller,
@@ -28,6 +50,7 @@ export const SplashPage = observer(function SplashPage({
   controller: SplashController;
 }) {
   const landscape = useLandscape();
+  const ahead = useIdleAfterDrawing() && <SignInAhead controller={controller} />;
   // The logo is the screen's heading.
   const logo = (
     <Box component="h1" sx={{ m: 0 }}>
@@ -41,6 +64,7 @@ export const SplashPage = observer(function SplashPage({
         <Box sx={{ flex: 1 }}>
           <ObservedTexts controller={controller} />
         </Box>
+        {ahead}
       </Box>
     );
   }
@@ -51,6 +75,7 @@ export const SplashPage = observer(function SplashPage({
       <Box sx={{ flex: 2 }} />
       <ObservedTexts controller={controller} />
       <Box sx={{ height: 20 }} />
+      {ahead}
     </Box>
   );
 });
