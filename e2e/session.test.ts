@@ -87,8 +87,23 @@ async function signedInOnPhone() {
 }
 
 /** Blocks the API and the health probe, as a server gone away would; the page itself stays loaded. */
-/** The server gone altogether: its API and the app's own files (code not fetched yet stays away). */
+/**
+ * The server gone altogether: its API and the app's own files. What the app fetches ahead of the
+ * next screens is let arrive first (no new fetch for half a second); code not fetched by then stays away.
+ */
 async function makeServerUnreachable(page: Page): Promise<void> {
+  let fetched = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const settled = now === fetched;
+        fetched = now;
+        return settled;
+      },
+      { interval: 500, timeout: 15_000 },
+    )
+    .toBe(true);
   await page.route('**/*', (route) => route.abort('connectionrefused'));
 }
 

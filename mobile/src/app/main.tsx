@@ -66,7 +66,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
     );
   void theme.load().finally(() => {
     render();
-    afterFirstFrame(prefetchWhileSplashWaits);
+    afterFirstFrame(() => prefetchWhileSplashWaits(platform));
   });
 }
 
@@ -77,10 +77,12 @@ function afterFirstFrame(task: () => void): void {
 
 /**
  * Code that the first screens do not draw but may need at once, fetched while the splash waits: with
- * it here, a web build whose server has gone still shows "Tidak ada koneksi internet".
+ * it here, a web build whose server has gone still shows "Tidak ada koneksi internet" at sign-in.
  */
-function prefetchWhileSplashWaits(): void {
+function prefetchWhileSplashWaits(platform: Platform): void {
   dialogLayerCode.prefetch();
+  // Signing in describes the handset first, before it can tell that there is no connection.
+  platform.device.describe().catch(() => undefined);
 }
 
 // The flavour is fixed when the app is built (KELVO_FLAVOR); production unless the build says otherwise.

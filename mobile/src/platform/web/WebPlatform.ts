@@ -11,7 +11,8 @@ import type {
   WebPageOpener,
 } from '../Platform';
 import { APP_NAME, APP_VERSION } from '../packageDetails';
-import { describeBrowser, type ClientHints } from './browserDescription';
+import { onDemand } from '../onDemand';
+import type { ClientHints } from './browserDescription';
 import { WebClipboard, WebForeground } from './WebClipboard';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebProtectedStore } from './WebProtectedStore';
@@ -21,8 +22,14 @@ interface NavigatorWithHints {
   userAgentData?: { getHighEntropyValues(hints: string[]): Promise<ClientHints> };
 }
 
+/** The user-agent parser, which only signing in and validating a session need. */
+const browserDescriptionCode = onDemand(() => import('./browserDescription'));
+
 class WebDeviceInformation implements DeviceInformation {
   async describe(): Promise<DeviceBuild> {
+    const parser = browserDescriptionCode.get();
+    // Settled here too, so that a failed fetch is not reported unhandled while the hints are asked.
+    parser.catch(() => undefined);
     const hintsSource = (navigator as Navigator & NavigatorWithHints).userAgentData;
     let hints: ClientHints | undefined;
     if (hintsSource !== undefined) {
@@ -36,6 +43,7 @@ class WebDeviceInformation implements DeviceInformation {
         hints = undefined; // The user agent text alone still describes the browser.
       }
     }
+    const { describeBrowser } = await parser;
     return describeBrowser(navigator.userAgent, hints);
   }
 }
