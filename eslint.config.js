@@ -11,7 +11,14 @@ const VIEW_LIBRARIES = {
   message: 'Controllers are plain classes, tested in Node without a DOM.',
 };
 // The only code that knows every feature.
-const COMPOSITION_ROOT = ['main', 'AppShell', 'routeTable', 'startup', 'transferAccess'];
+const COMPOSITION_ROOT = [
+  'main',
+  'AppShell',
+  'routeTable',
+  'laterRoutes',
+  'startup',
+  'transferAccess',
+];
 const ROOT_FILES = `mobile/src/app/{${COMPOSITION_ROOT.join(',')}}.{ts,tsx}`;
 
 /** An import of any of `folders` (relative to src/) or of the composition root, refused for `layer`. */

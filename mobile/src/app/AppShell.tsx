@@ -78,7 +78,7 @@ const EntryLayer = observer(function EntryLayer({
   registry: ControllerRegistry;
 }) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  const { preloadNext } = registry.definitionOf(entry.route);
+  const preloadNext = registry.preloadNextOf(entry.route);
   // Observed: a screen whose code is still arriving shows its empty layer and draws when it lands.
   const screen = registry.screenOf(entry.route);
   const controller = registry.controllerFor(entry);
@@ -87,7 +87,7 @@ const EntryLayer = observer(function EntryLayer({
 
   useEffect(() => registry.startOnce(entry), [registry, entry]);
   useEffect(() => {
-    if (!isTop || !drawn || !preloadNext) return;
+    if (!isTop || !drawn || preloadNext.length === 0) return;
     // The next screens' code comes once this one is drawn and the page has nothing better to do.
     return whenIdle(() => {
       for (const next of preloadNext) registry.preload(next);

@@ -242,4 +242,42 @@ describe('ControllerRegistry', () => {
       expect((registry.peek(below) as ProbeController).starts).toBe(1);
     });
   });
+
+  it('fetches the rest of the table once, with the first route outside it; a failed fetch is forgotten', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const later: { resolve(): void; reject(): void }[] = [];
+    const stack = new NavigationStack('/splashscreen');
+    const dialogs = new DialogService();
+    dialogs.attachHost();
+    const services = { navigator: stack, dialogs } as unknown as CoreServices;
+    const registry = new ControllerRegistry(
+      services,
+      stack,
+      routes.slice(0, 2),
+      () =>
+        new Promise<readonly RouteDefinition[]>((resolve, reject) => {
+          later.push({
+            resolve: () => resolve(routes.slice(2)),
+            reject: () => reject(new Error()),
+          });
+        }),
+    );
+    registry.preload('/home'); // silent when it fails
+    later[0].reject();
+    await settle();
+    expect(dialogs.alerts).toEqual([]);
+
+    stack.clearAndShow('/auth/login');
+    void stack.open('/home');
+    expect(registry.controllerFor(stack.current!)).toBeUndefined();
+    registry.startOnce(stack.current!);
+    registry.preload('/akun/akunae');
+    expect(later).toHaveLength(2);
+    later[1].resolve();
+    await settle();
+    expect((registry.peek(stack.current!) as ProbeController).starts).toBe(1);
+    expect(registry.preloadNextOf('/akun/akunae')).toEqual([]);
+    void stack.open('/akun/akunae');
+    expect(registry.controllerFor(stack.current!)).toBeInstanceOf(ProbeController);
+  });
 });

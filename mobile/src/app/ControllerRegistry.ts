@@ -2,13 +2,15 @@ import { observable, runInAction, untracked } from 'mobx';
 import { UNEXPECTED_STATUS_MESSAGE } from '../core/network/ApiResult';
 import type { CoreServices } from './CoreServices';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
-import type {
-  RouteController,
-  RouteDefinition,
-  RouteScreen,
-  ScreenLoader,
-} from './navigation/RouteDefinition';
+import type { RouteController, RouteDefinition, RouteScreen } from './navigation/RouteDefinition';
 import type { RouteName } from './navigation/RouteArgs';
+
+const NO_ROUTES: readonly RouteName[] = [];
+
+function screenCode(definition: RouteDefinition): Promise<RouteScreen> {
+  const { screen } = definition;
+  return typeof screen === 'function' ? screen() : Promise.resolve(screen);
+}
 
 interface LiveController {
   controller: RouteController;
@@ -33,25 +35,26 @@ export class ControllerRegistry {
   private readonly fetching = new Map<RouteName, Promise<RouteScreen>>();
   private readonly waiting = new Map<string, WaitingEntry>();
   private readonly live = new Map<string, LiveController>();
+  private fetchingLaterRoutes: Promise<void> | undefined;
   private readonly stopListening: () => void;
 
+  /**
+   * `routes` are here from the start; `loadLaterRoutes` fetches the rest of the table, the first
+   * time a route outside them is wanted.
+   */
   constructor(
     private readonly services: CoreServices,
     private readonly stack: NavigationStack,
     routes: readonly RouteDefinition[],
+    private loadLaterRoutes?: () => Promise<readonly RouteDefinition[]>,
   ) {
-    for (const route of routes) {
-      if (this.definitions.has(route.name)) throw new Error(`Route ${route.name} is defined twice`);
-      this.definitions.set(route.name, route);
-      if (typeof route.screen !== 'function') this.screens.set(route.name, route.screen);
-    }
+    this.define(routes);
     this.stopListening = stack.onEntryLeave((entry) => this.release(entry));
   }
 
-  definitionOf(route: RouteName): RouteDefinition {
-    const definition = this.definitions.get(route);
-    if (!definition) throw new Error(`No screen is defined for route ${route}`);
-    return definition;
+  /** The screens likely to be opened from the route's (none while its definition is not here). */
+  preloadNextOf(route: RouteName): readonly RouteName[] {
+    return this.definitions.get(route)?.preloadNext ?? NO_ROUTES;
   }
 
   /** The route's screen once its code is here (observed: a screen waiting for it draws when it lands). */
@@ -114,6 +117,36 @@ export class ControllerRegistry {
     for (const key of [...this.live.keys()]) this.disposeKey(key);
   }
 
+  private define(routes: readonly RouteDefinition[]): void {
+    for (const route of routes) {
+      if (this.definitions.has(route.name)) throw new Error(`Route ${route.name} is defined twice`);
+      this.definitions.set(route.name, route);
+      if (typeof route.screen !== 'function') this.screens.set(route.name, route.screen);
+    }
+  }
+
+  /** The route's definition from the rest of the table, fetched first. */
+  private async laterDefinitionOf(route: RouteName): Promise<RouteDefinition> {
+    const load = this.loadLaterRoutes;
+    if (load) {
+      // One fetch of the table at a time; a failed one is forgotten.
+      this.fetchingLaterRoutes ??= load().then(
+        (routes) => {
+          this.loadLaterRoutes = undefined;
+          runInAction(() => this.define(routes));
+        },
+        (error: unknown) => {
+          this.fetchingLaterRoutes = undefined;
+          throw error;
+        },
+      );
+      await this.fetchingLaterRoutes;
+    }
+    const definition = this.definitions.get(route);
+    if (!definition) throw new Error(`No screen is defined for route ${route}`);
+    return definition;
+  }
+
   private create(entry: StackEntry, screen: RouteScreen): RouteController {
     const controller = screen.createController(this.services, entry.args);
     this.live.set(entry.key, { controller, started: false });
@@ -126,8 +159,12 @@ export class ControllerRegistry {
     if (here) return Promise.resolve(here);
     const running = this.fetching.get(route);
     if (running) return running;
-    const load = this.definitionOf(route).screen as ScreenLoader;
-    const fetching = load().then(
+    const known = this.definitions.get(route);
+    // A route of the table here is fetched in this very step; a later one once the table is here.
+    const arriving = known
+      ? screenCode(known)
+      : this.laterDefinitionOf(route).then((definition) => screenCode(definition));
+    const fetching = arriving.then(
       (screen) => {
         this.fetching.delete(route);
         this.arrived(route, screen);

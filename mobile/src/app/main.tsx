@@ -17,7 +17,7 @@ import { ControllerRegistry } from './ControllerRegistry';
 import type { CoreServices } from './CoreServices';
 import { flavorFromSetting } from './Flavor';
 import { NavigationStack } from './navigation/NavigationStack';
-import { FIRST_ROUTE, routeTable } from './routeTable';
+import { FIRST_ROUTE, loadLaterRoutes, startRoutes } from './routeTable';
 import { SignOutService } from './session/SignOutService';
 import { browserDarkMode, ThemeSetting } from './appearance/ThemeSetting';
 import { runStartup } from './startup';
@@ -42,7 +42,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
     sessionGate: appLock,
     theme,
   };
-  const registry = new ControllerRegistry(services, navigator, routeTable);
+  const registry = new ControllerRegistry(services, navigator, startRoutes, loadLaterRoutes);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // The stored theme is read before the first frame, so a dark choice never flashes light.

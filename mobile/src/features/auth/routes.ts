@@ -10,9 +10,8 @@ import { SignInPage } from './SignInPage';
 import { SplashController } from './SplashController';
 import { SplashPage } from './SplashPage';
 
-// The splash and the sign-in are here from the start; every other screen's controller and page come
-// with their own chunk, the first time the screen is wanted.
-export const authRoutes: RouteDefinition[] = [
+/** The screens of a start, here with the first chunk. */
+export const authStartRoutes: RouteDefinition[] = [
   defineRoute({
     name: '/splashscreen',
     screen: defineScreen({
@@ -39,6 +38,10 @@ export const authRoutes: RouteDefinition[] = [
     }),
     preloadNext: ['/home', '/auth/otp', '/auth/register', '/auth/forget'],
   }),
+];
+
+// Every other screen's controller and page come with their own chunk, the first time it is wanted.
+export const authRoutes: RouteDefinition[] = [
   defineRoute({
     name: '/auth/register',
     screen: () => import('./registrationScreen').then((module) => module.registrationScreen),
