@@ -37,6 +37,22 @@ function transformFields<R>(
   return copy;
 }
 
+/** For a record just read from a reply, which nothing else holds yet: its fields opened in it. */
+function openInPlace<R>(
+  record: R,
+  fields: readonly SaltedField<R>[] | undefined,
+  open: (text: string) => string,
+): R {
+  if (!fields) return record;
+  const map = record as Record<string, unknown>;
+  for (const { field, skipEmpty } of fields) {
+    const value = map[field] as string;
+    if (skipEmpty && value === '') continue;
+    map[field] = open(value);
+  }
+  return record;
+}
+
 export class RecordCrud<Item, Detail> {
   constructor(
     private readonly deps: RepositoryDeps,
@@ -51,7 +67,7 @@ export class RecordCrud<Item, Detail> {
       const rows = new Array<Item>(elements.length);
       for (let i = 0; i < elements.length; i++) {
         const item = this.options.readItem(expectObject(elements[i], `List element ${i}`));
-        rows[i] = transformFields(item, this.options.listSalted, (text) => vault.decryptText(text));
+        rows[i] = openInPlace(item, this.options.listSalted, (text) => vault.decryptText(text));
       }
       if (this.options.rowsInto === 'opened') result.opened = rows;
       else result.data = rows;
@@ -83,7 +99,7 @@ export class RecordCrud<Item, Detail> {
       const details = new Array<Detail>(elements.length);
       for (let i = 0; i < elements.length; i++) {
         const detail = this.options.readDetail(expectObject(elements[i], `List element ${i}`));
-        details[i] = transformFields(detail, this.options.detailSalted, (text) =>
+        details[i] = openInPlace(detail, this.options.detailSalted, (text) =>
           vault.decryptText(text),
         );
       }
