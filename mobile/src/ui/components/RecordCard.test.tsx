@@ -22,10 +22,9 @@ describe('RecordCard', () => {
     [true, 'Expired 12/27', EXPIRED_BADGE_COLOR],
   ])('with expired=%s reads "%s" on its colour', (expired, text, color) => {
     render(
-      <>
-        <RecordCardStyles />
+      <RecordCardStyles>
         <RecordCard title="BCA" icon={<Key />} showExpiry expired={expired} expiryText="12/27" />
-      </>,
+      </RecordCardStyles>,
     );
     const badge = screen.getByTestId('expiry-badge');
     expect(badge.textContent).toBe(text);

@@ -1,9 +1,20 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, keyframes, styled, type Theme } from '@mui/material/styles';
 import { readableFill } from './readableColor';
 
 export const EXPIRED_BADGE_COLOR = '#D32F2F';
 export const VALID_BADGE_COLOR = '#388E3C';
+
+const placeholderPulse = keyframes`
+  0% {
+    opacity: 1;
+  }
+  50% {
+    opacity: 0.4;
+  }
+  100% {
+    opacity: 1;
+  }
+`;
 
 const ellipsis = {
   margin: 0,
@@ -12,19 +23,10 @@ const ellipsis = {
   whiteSpace: 'nowrap',
 } as const;
 
-/**
- * Every card's look, as one sheet keyed by plain class names: a list mounts a dozen cards at once and
- * more while it scrolls, and a styled root per card costs a style computation and a hash each.
- */
 function cardSheet(theme: Theme) {
   const radius = Number(theme.shape.borderRadius);
   return {
-    '@keyframes record-placeholder-pulse': {
-      '0%': { opacity: 1 },
-      '50%': { opacity: 0.4 },
-      '100%': { opacity: 1 },
-    },
-    '.record-card': {
+    '& .record-card': {
       border: `1px solid ${theme.palette.divider}`,
       borderRadius: 14,
       backgroundColor: theme.palette.background.paper,
@@ -33,8 +35,8 @@ function cardSheet(theme: Theme) {
     },
     // Spacing kept tight enough that enlarged text (130 %) still shows a dozen characters of the
     // title on a 360 px screen.
-    '.record-card .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
-    '.record-card .record-icon': {
+    '& .record-card .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
+    '& .record-card .record-icon': {
       width: 44,
       height: 44,
       borderRadius: 12,
@@ -45,30 +47,30 @@ function cardSheet(theme: Theme) {
       color: theme.palette.primary.main,
       backgroundColor: alpha(theme.palette.primary.main, 0.12),
     },
-    '.record-card .record-text': {
+    '& .record-card .record-text': {
       flex: 1,
       minWidth: 0,
       display: 'flex',
       flexDirection: 'column',
       gap: 2,
     },
-    '.record-card .record-title, .record-card .record-subtitle, .record-card .record-date span':
+    '& .record-card .record-title, & .record-card .record-subtitle, & .record-card .record-date span':
       ellipsis,
     // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
     // lines, whatever the name or the text zoom, so a list's rows all share one height.
-    '.record-card .record-title': {
+    '& .record-card .record-title': {
       ...theme.typography.subtitle1,
       fontWeight: 700,
       height: 26,
       lineHeight: '26px',
     },
-    '.record-card .record-subtitle': {
+    '& .record-card .record-subtitle': {
       ...theme.typography.body2,
       height: 22,
       lineHeight: '22px',
       color: theme.palette.text.secondary,
     },
-    '.record-card .record-badge': {
+    '& .record-card .record-badge': {
       alignSelf: 'flex-start',
       marginTop: 2,
       height: 20,
@@ -82,11 +84,11 @@ function cardSheet(theme: Theme) {
       color: '#fff',
       backgroundColor: readableFill(VALID_BADGE_COLOR, theme),
     },
-    '.record-card .record-badge.expired': {
+    '& .record-card .record-badge.expired': {
       backgroundColor: readableFill(EXPIRED_BADGE_COLOR, theme),
     },
-    '.record-card .record-badge-slot': { height: 20, marginTop: 2 },
-    '.record-card .record-date': {
+    '& .record-card .record-badge-slot': { height: 20, marginTop: 2 },
+    '& .record-card .record-date': {
       ...theme.typography.caption,
       height: 20,
       lineHeight: '20px',
@@ -97,8 +99,8 @@ function cardSheet(theme: Theme) {
       minWidth: 0,
       color: theme.palette.grey[500],
     },
-    '.record-card .record-date-icon': { fontSize: 14 },
-    '.record-card .record-open': {
+    '& .record-card .record-date-icon': { fontSize: 14 },
+    '& .record-card .record-open': {
       flex: 1,
       minWidth: 0,
       display: 'flex',
@@ -111,35 +113,35 @@ function cardSheet(theme: Theme) {
       textAlign: 'start',
     },
     // The two actions' 48 px touch areas must not overlap.
-    '.record-card .record-actions': {
+    '& .record-card .record-actions': {
       display: 'flex',
       alignItems: 'center',
       gap: 8,
       flexShrink: 0,
     },
-    '.record-card .record-edit': { color: theme.palette.primary.main },
-    '.record-card .record-delete': { color: theme.palette.error.main },
+    '& .record-card .record-edit': { color: theme.palette.primary.main },
+    '& .record-card .record-delete': { color: theme.palette.error.main },
     // Grey shapes in place of a loading card's parts.
-    '.record-card .record-placeholder': {
+    '& .record-card .record-placeholder': {
       display: 'block',
       flexShrink: 0,
       backgroundColor: alpha(
         theme.palette.text.primary,
         theme.palette.mode === 'light' ? 0.11 : 0.13,
       ),
-      animation: 'record-placeholder-pulse 2s ease-in-out 0.5s infinite',
+      animation: `${placeholderPulse} 2s ease-in-out 0.5s infinite`,
     },
-    '.record-card .record-placeholder.text': {
+    '& .record-card .record-placeholder.text': {
       display: 'inline-block',
       maxWidth: 'fit-content',
       transformOrigin: '0 55%',
       transform: 'scale(1, 0.60)',
       borderRadius: `${radius}px/${Math.round((radius / 0.6) * 10) / 10}px`,
     },
-    '.record-card .record-placeholder.text > *': { visibility: 'hidden' },
-    '.record-card .record-placeholder.icon': { width: 44, height: 44, borderRadius: 12 },
-    '.record-card .record-placeholder.dot': { width: 14, height: 14, borderRadius: '50%' },
-    '.record-card .record-placeholder.action': {
+    '& .record-card .record-placeholder.text > *': { visibility: 'hidden' },
+    '& .record-card .record-placeholder.icon': { width: 44, height: 44, borderRadius: 12 },
+    '& .record-card .record-placeholder.dot': { width: 14, height: 14, borderRadius: '50%' },
+    '& .record-card .record-placeholder.action': {
       width: 28,
       height: 28,
       margin: '0 6px',
@@ -148,7 +150,10 @@ function cardSheet(theme: Theme) {
   } as const;
 }
 
-/** The cards' sheet, drawn once by each screen that shows cards. */
-export function RecordCardStyles() {
-  return <GlobalStyles styles={cardSheet} />;
-}
+/**
+ * Every card's look, as one sheet keyed by plain class names, on the element that holds a screen's
+ * cards: a list mounts a dozen cards at once and more while it scrolls, and a styled root per card
+ * cost a style computation and a hash each. Its rules stay in the document once inserted, so opening
+ * the list again inserts nothing.
+ */
+export const RecordCardStyles = styled('div')(({ theme }) => cardSheet(theme));

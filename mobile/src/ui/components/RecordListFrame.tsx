@@ -107,7 +107,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
     );
 
   return (
-    <Box
+    <RecordCardStyles
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -130,7 +130,6 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
           )
         }
       />
-      <RecordCardStyles />
       <SharedTooltip scope={scrollRef} />
       <CountHeader icon={countIcon} text={countText} />
       {finder && <FolderChips finder={finder} />}
@@ -201,7 +200,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
         )}
       </Box>
       {footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>}
-    </Box>
+    </RecordCardStyles>
   );
 }) as <T>(props: RecordListFrameProps<T>) => ReactNode;
 
