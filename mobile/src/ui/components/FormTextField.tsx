@@ -1,8 +1,10 @@
-import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { TextInput } from './TextInput';
@@ -30,7 +32,11 @@ export interface FormTextFieldProps {
   autofillHint?: string;
 }
 
-/** A labelled, outlined text field whose keyboard and behaviour follow its kind. */
+/**
+ * A labelled, outlined text field whose keyboard and behaviour follow its kind. Built from the parts
+ * of MUI's TextField, which would bring its select menu (and the popover and modal under it) into
+ * every screen with a field, the sign-in first.
+ */
 export const FormTextField = observer(function FormTextField({
   input,
   label,
@@ -45,6 +51,7 @@ export const FormTextField = observer(function FormTextField({
   autofillHint,
 }: FormTextFieldProps) {
   const [revealed, setRevealed] = useState(false);
+  const id = useId();
   const behaviour = behaviourOf(kind);
   const isPassword = kind === FieldKind.password;
   const hidden = isPassword && obscure && !revealed;
@@ -89,23 +96,25 @@ export const FormTextField = observer(function FormTextField({
   );
 
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      label={label}
-      value={input.text}
-      onChange={handleChange}
-      onClick={onTap}
-      onKeyDown={handleKeyDown}
-      type={hidden ? 'password' : 'text'}
-      multiline={behaviour.multiline}
-      minRows={behaviour.multiline ? 2 : undefined}
-      maxRows={behaviour.multiline ? 10 : undefined}
-      autoComplete={autofillHint ?? behaviour.autoComplete}
-      slotProps={{
-        inputLabel: shrinkLabel ? { shrink: true } : undefined,
-        input: { readOnly, endAdornment: revealSwitch || undefined },
-        htmlInput: {
+    <FormControl fullWidth variant="outlined" onClick={onTap} onKeyDown={handleKeyDown}>
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink={shrinkLabel || undefined}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        notched={shrinkLabel || undefined}
+        fullWidth
+        value={input.text}
+        onChange={handleChange}
+        type={hidden ? 'password' : 'text'}
+        multiline={behaviour.multiline}
+        minRows={behaviour.multiline ? 2 : undefined}
+        maxRows={behaviour.multiline ? 10 : undefined}
+        autoComplete={autofillHint ?? behaviour.autoComplete}
+        readOnly={readOnly}
+        endAdornment={revealSwitch || undefined}
+        inputProps={{
           inputMode: readOnly ? 'none' : digitsOnly ? 'numeric' : behaviour.inputMode,
           autoCapitalize: behaviour.autoCapitalize,
           enterKeyHint: behaviour.enterKeyHint,
@@ -114,8 +123,8 @@ export const FormTextField = observer(function FormTextField({
           pattern: kind === FieldKind.number || digitsOnly ? '[0-9]*' : undefined,
           'aria-readonly': readOnly || undefined,
           style: readOnly && onTap ? { cursor: 'pointer' } : undefined,
-        },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 });
