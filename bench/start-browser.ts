@@ -1,7 +1,9 @@
-// The first start, in headless Chromium on a phone: the JavaScript the sign-in screen needs (the entry
-// and what it imports before anything is shown: gzip and raw) and the time from navigation to the
-// sign-in screen less the designed 3 s splash, against a minimal React + MUI sign-in page built and
-// served the same way, interleaved. Run: npx tsx bench/start-browser.ts
+// The first start, in headless Chromium on a phone: the JavaScript the sign-in screen needs (gzip and
+// raw) and the time from navigation to the sign-in screen less the designed 3 s splash, against a
+// minimal React + MUI sign-in page built and served the same way, interleaved. The JS counted is every
+// script the page fetched before its first screen was drawn or once the splash's wait was over, until
+// a visible "Log In": code split off but needed at once still counts. Code fetched while the splash
+// waits (likely next screens, the dialog layer) is printed apart. Run: npx tsx bench/start-browser.ts
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,82 +19,130 @@ const SPLASH_MS = 3000;
 const GOAL = 1.2;
 const referenceRoot = fileURLToPath(new URL('./reference-app/', import.meta.url));
 
-/** The entry script of a built page and the modules it preloads: what runs before the first screen. */
-function startupScripts(folder: string): { raw: number; gzip: number; files: string[] } {
-  const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
+interface StartRun {
+  /** Navigation to a visible "Log In", ms. */
+  signInMs: number;
+  /** Scripts fetched before the first screen was drawn or after the splash's wait, until "Log In". */
+  needed: string[];
+  /** Scripts fetched while the splash waited. */
+  meanwhile: string[];
+}
+
+/** Bytes of the built files behind these script addresses. */
+function scriptBytes(folder: string, urls: readonly string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(path.join(folder, file.replace(/^\.?\//, '')));
+  for (const url of new Set(urls)) {
+    const bytes = fs.readFileSync(path.join(folder, new URL(url).pathname));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip, files };
+  return { raw, gzip };
 }
 
-/** Milliseconds from navigation to the visible "Log In" button, in a fresh phone (cold cache). */
-async function timeToSignIn(browser: Browser, url: string): Promise<number> {
+/** One cold start in a fresh phone (empty cache): when "Log In" showed and which scripts came before. */
+async function startOnce(browser: Browser, url: string, splashMs: number): Promise<StartRun> {
   const context = await newPhone(browser);
   try {
+    // A hidden layer may hold a "Log In" ahead of time: only one the user can see stops the clock.
     await context.addInitScript({
-      // Only a visible "Log In" counts: the app draws a hidden copy ahead while its splash waits.
       content: `new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!window.kelvoFirstScreen && root && [...root.querySelectorAll('img, svg, h1, button')].some(
+          (e) => e.checkVisibility({ visibilityProperty: true }) && e.getBoundingClientRect().width > 0))
+          window.kelvoFirstScreen = performance.now();
         const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent === 'Log In' && b.checkVisibility({ visibilityProperty: true }),
-        );
+          (b) => b.textContent === 'Log In' && b.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !b.closest('[inert]'));
         if (button) { window.kelvoSignInShown = performance.now(); observer.disconnect(); }
       }).observe(document, { childList: true, subtree: true, attributes: true });`,
     });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'kelvoSignInShown' in window, undefined, { timeout: 30_000 });
-    return await page.evaluate(
-      () => (window as unknown as { kelvoSignInShown: number }).kelvoSignInShown,
-    );
+    const seen = await page.evaluate(() => {
+      const marks = window as unknown as { kelvoSignInShown: number; kelvoFirstScreen?: number };
+      return {
+        shown: marks.kelvoSignInShown,
+        firstScreen: marks.kelvoFirstScreen ?? marks.kelvoSignInShown,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+      };
+    });
+    const needed: string[] = [];
+    const meanwhile: string[] = [];
+    const waitEnds = seen.firstScreen + splashMs;
+    for (const script of seen.scripts) {
+      if (script.startTime > seen.shown) continue;
+      const inWait = script.startTime >= seen.firstScreen && script.startTime < waitEnds;
+      (inWait ? meanwhile : needed).push(script.name);
+    }
+    return { signInMs: seen.shown, needed, meanwhile };
   } finally {
     await context.close();
   }
 }
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 async function main(): Promise<void> {
   const appDir = buildApp();
   const referenceDir = await buildPage(referenceRoot);
-  const app = startupScripts(appDir);
-  const reference = startupScripts(referenceDir);
-  console.log('JS the sign-in screen needs (entry and its preloaded modules):');
-  console.log(
-    `  Kelvo      ${(app.raw / 1024).toFixed(0)} KiB raw, ${(app.gzip / 1024).toFixed(0)} KiB gzip (${app.files.length} files)`,
-  );
-  console.log(
-    `  reference  ${(reference.raw / 1024).toFixed(0)} KiB raw, ${(reference.gzip / 1024).toFixed(0)} KiB gzip (${reference.files.length} files)`,
-  );
-
   const server = await startTestServer({ appDir });
   const referenceServer = await serveFolder(referenceDir);
   const referenceUrl = `http://127.0.0.1:${(referenceServer.address() as AddressInfo).port}/`;
   const browser = await launchBenchBrowser();
   try {
-    await timeToSignIn(browser, server.baseUrl);
-    await timeToSignIn(browser, referenceUrl);
-    const ours: number[] = [];
-    const theirs: number[] = [];
+    await startOnce(browser, server.baseUrl, SPLASH_MS);
+    await startOnce(browser, referenceUrl, 0);
+    const ours: StartRun[] = [];
+    const theirs: StartRun[] = [];
     const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const first = round % 2 === 0;
-      const a = first ? await timeToSignIn(browser, server.baseUrl) : 0;
-      const b = await timeToSignIn(browser, referenceUrl);
-      const oursMs = (first ? a : await timeToSignIn(browser, server.baseUrl)) - SPLASH_MS;
-      ours.push(oursMs);
+      const oursFirst = round % 2 === 0;
+      const a = oursFirst ? await startOnce(browser, server.baseUrl, SPLASH_MS) : undefined;
+      const b = await startOnce(browser, referenceUrl, 0);
+      const run = a ?? (await startOnce(browser, server.baseUrl, SPLASH_MS));
+      ours.push(run);
       theirs.push(b);
-      ratios.push(oursMs / b);
+      ratios.push((run.signInMs - SPLASH_MS) / b.signInMs);
     }
+
+    // Every round's scripts: one that counted as needed in any round counts.
+    const needed = new Set(ours.flatMap((run) => run.needed));
+    const meanwhile = new Set(ours.flatMap((run) => run.meanwhile).filter((u) => !needed.has(u)));
+    const referenceScripts = new Set(theirs.flatMap((run) => run.needed));
+    const app = scriptBytes(appDir, [...needed]);
+    const waited = scriptBytes(appDir, [...meanwhile]);
+    const reference = scriptBytes(referenceDir, [...referenceScripts]);
+    console.log(
+      'JS the sign-in screen needs (before the first screen, and after the splash waited):',
+    );
+    console.log(`  Kelvo      ${kib(app.raw)} raw, ${kib(app.gzip)} gzip (${needed.size} files)`);
+    console.log(
+      `  reference  ${kib(reference.raw)} raw, ${kib(reference.gzip)} gzip (${referenceScripts.size} files)`,
+    );
+    console.log(
+      `  fetched while the splash waited (not counted): ${kib(waited.raw)} raw, ${kib(waited.gzip)} gzip (${meanwhile.size} files)`,
+    );
+    const chunkName = (url: string) =>
+      path.basename(new URL(url).pathname).replace(/-[\w-]{8}\.js$/, '');
+    if (meanwhile.size > 0) console.log(`    ${[...meanwhile].map(chunkName).sort().join(', ')}`);
+
     console.log(`\ncold start to the sign-in screen, ${ROUNDS} interleaved rounds (ms):`);
-    console.log(`  Kelvo, less the ${SPLASH_MS} ms splash  ${spread(ours, 0)}`);
-    console.log(`  reference                    ${spread(theirs, 0)}`);
+    console.log(
+      `  Kelvo, less the ${SPLASH_MS} ms splash  ${spread(
+        ours.map((run) => run.signInMs - SPLASH_MS),
+        0,
+      )}`,
+    );
+    console.log(
+      `  reference                    ${spread(
+        theirs.map((run) => run.signInMs),
+        0,
+      )}`,
+    );
     console.log(`  ratio                        ${spread(ratios)}`);
     reportGoal({
       measure: 'sign-in JS, gzip, vs minimal React + MUI',
