@@ -2,7 +2,7 @@
 // cards painted, with 1,000, 10,000 and 50,000 accounts stored, against a strong reference page served
 // by the same server from the same data (one request, the reply opened by WebCrypto, every user name
 // opened, 13 plain rows). Openings interleaved, unthrottled and with the CPU slowed 4x as on a
-// mid-range handset. Run: npx tsx bench/akun-list-browser.ts
+// mid-range handset. Run: npx tsx bench/akun-list-browser.ts [sizes], e.g. 1000 10000 for two of them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,10 @@ import { addAccounts, signedInWireClient } from './akun-list-data';
 import { buildApp, buildPage, launchBenchBrowser, newPhone } from './browser-kit';
 import { median, reportGoal, spread } from './goals';
 
-const SIZES = [1_000, 10_000, 50_000];
+const ALL_SIZES = [1_000, 10_000, 50_000];
+const chosenSizes = process.argv.slice(2).map(Number);
+const SIZES =
+  chosenSizes.length > 0 ? ALL_SIZES.filter((size) => chosenSizes.includes(size)) : ALL_SIZES;
 const OPENINGS = 5;
 const LIST_ROUTE = '/akun/akunlist';
 const GOALS: Record<number, number> = { 1_000: 1.2, 10_000: 1.0 };
