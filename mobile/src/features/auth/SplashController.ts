@@ -59,8 +59,12 @@ export class SplashController implements RouteController {
   }
 
   async start(): Promise<void> {
-    // The session check's code comes while the splash waits, once the splash is drawn.
-    whenIdle(() => authServiceCode.prefetch());
+    // The session check's code and the stored entries come while the splash waits, once it is drawn:
+    // reading the store decides nothing, and the check after the pause finds them at hand.
+    whenIdle(() => {
+      authServiceCode.prefetch();
+      this.services.session.token().catch(() => undefined);
+    });
     const packageInfo = this.services.platform.packageInfo;
     this.setPackageInfo(await packageInfo.appName(), await packageInfo.version());
     this.startupCheckDone = new Promise<void>((resolve) => {
