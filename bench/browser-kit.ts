@@ -16,7 +16,7 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 /** A production build of the app in its own folder, so a build elsewhere in the tree cannot change it. */
 export function buildApp(): string {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-app-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
     cwd: `${repoRoot}mobile`,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production', KELVO_FLAVOR: 'development' },

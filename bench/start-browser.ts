@@ -86,6 +86,37 @@ async function startOnce(browser: Browser, url: string, splashMs: number): Promi
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The built files a start may need without opening another screen: everything the entry reaches
+ * through static and dynamic imports, except through the code of the routes after the sign-in.
+ */
+function startOwnFiles(folder: string): Set<string> {
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(folder, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  const laterScreens = (key: string) =>
+    /\/(laterRoutes|transferAccess)\.ts$|Screen\.tsx?$/.test(manifest[key].src ?? key);
+  const own = new Set<string>();
+  const queue = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  for (let key = queue.pop(); key !== undefined; key = queue.pop()) {
+    const chunk = manifest[key];
+    if (own.has(chunk.file)) continue;
+    own.add(chunk.file);
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) {
+      if (!laterScreens(next)) queue.push(next);
+    }
+  }
+  return own;
+}
+
 async function main(): Promise<void> {
   const appDir = buildApp();
   const referenceDir = await buildPage(referenceRoot);
@@ -125,6 +156,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `  fetched while the splash waited (not counted): ${kib(waited.raw)} raw, ${kib(waited.gzip)} gzip (${meanwhile.size} files)`,
+    );
+    const ownFiles = startOwnFiles(appDir);
+    const startOwn = [...meanwhile].filter((url) => ownFiles.has(new URL(url).pathname.slice(1)));
+    const withOwn = scriptBytes(appDir, [...needed, ...startOwn]);
+    console.log(
+      `  counting the start's own code fetched in that wait too (dialogs, sign-in's services): ${kib(withOwn.gzip)} gzip, ${(withOwn.gzip / reference.gzip).toFixed(2)}x`,
     );
     const chunkName = (url: string) =>
       path.basename(new URL(url).pathname).replace(/-[\w-]{8}\.js$/, '');
