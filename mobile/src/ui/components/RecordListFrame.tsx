@@ -60,6 +60,10 @@ export interface RecordListFrameProps<T> {
 }
 
 const ESTIMATED_ROW_HEIGHT = 92;
+/** Rows drawn beyond the screen's edge, so a swipe finds them drawn. */
+const OVERSCAN = 6;
+/** The same while a list opens: only the rows in view come before its first frame, the rest after. */
+const OPENING_OVERSCAN = 1;
 
 /** Each list's row height as last measured, by its title, so that opening it again lays out at once. */
 const rememberedRowHeights = new Map<string, number>();
@@ -275,6 +279,17 @@ function VirtualRows<T>({
     },
     [growth],
   );
+  const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // The virtualiser's functions change identity as it measures; this component is not memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -282,7 +297,7 @@ function VirtualRows<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight ?? ESTIMATED_ROW_HEIGHT,
     getItemKey,
-    overscan: 6,
+    overscan,
     gap: ROW_GAP,
     paddingStart: EDGE_PADDING,
     paddingEnd: bottomPadding,
