@@ -217,6 +217,25 @@ describe('ControllerRegistry', () => {
       expect((registry.peek(again) as ProbeController).starts).toBe(1);
     });
 
+    it('with nothing beneath to go back to, says so and fetches again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const list = arrivingRoute('/akun/akunlist');
+      const { stack, dialogs, registry } = setUp([list.route]);
+      stack.clearAndShow('/akun/akunlist');
+      const only = stack.current!;
+      registry.controllerFor(only);
+      registry.startOnce(only);
+      list.fetches[0].fail();
+      await settle();
+      dialogs.closeAlert(dialogs.alerts[0].id);
+      await settle();
+      expect(stack.routes).toEqual(['/akun/akunlist']);
+      expect(list.fetches).toHaveLength(2);
+      list.fetches[1].arrive();
+      await settle();
+      expect((registry.peek(only) as ProbeController).starts).toBe(1);
+    });
+
     it('keeps a failed fetch quiet when nobody looks at the screen, and fetches again when asked', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const list = arrivingRoute('/akun/akunlist');
