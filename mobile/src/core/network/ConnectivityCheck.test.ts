@@ -91,14 +91,20 @@ describe('ConnectivityCheck', () => {
 
   it('waits for a system that answers the network question later, and still spares the probe', async () => {
     const reachability = new MemoryReachability();
+    let systemAsked = 0;
     const slowSystem = Object.assign(reachability, {
-      hasConnection: () => Promise.resolve(reachability.online),
+      hasConnection: () => {
+        systemAsked++;
+        return Promise.resolve(reachability.online);
+      },
     });
     const check = new ConnectivityCheck(slowSystem, settableClock());
     await check.hasInternet();
     expect(check.answerAtOnce()).toBeUndefined();
     expect(await check.hasInternet()).toBe(true);
     expect(reachability.asked).toBe(1);
+    // The system is asked once per question, not again by the wait that follows.
+    expect(systemAsked).toBe(2);
     reachability.online = false;
     expect(await check.hasInternet()).toBe(false);
   });

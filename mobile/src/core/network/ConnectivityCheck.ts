@@ -22,6 +22,8 @@ export class ConnectivityCheck {
   private answeredAt: number | undefined;
   /** Counts losses, so that what started before one proves nothing about the network after it. */
   private lossCount = 0;
+  /** The system's answer that `answerAtOnce` could not wait for. */
+  private pendingConnection: Promise<boolean> | undefined;
 
   constructor(
     private readonly reachability: Reachability,
@@ -43,8 +45,8 @@ export class ConnectivityCheck {
     const connection = this.reachability.hasConnection();
     if (connection === false) return false;
     if (connection !== true) {
-      // The system answers later; hasInternet() asks again and waits.
-      void connection.catch(() => undefined);
+      // The system answers later: the hasInternet() that follows waits for this same answer.
+      this.pendingConnection = connection;
       return undefined;
     }
     return this.hasRecentAnswer() ? true : undefined;
@@ -52,7 +54,9 @@ export class ConnectivityCheck {
 
   async hasInternet(): Promise<boolean> {
     const outcome = this.watchRequest();
-    if (!(await this.reachability.hasConnection())) return false;
+    const connection = this.pendingConnection ?? this.reachability.hasConnection();
+    this.pendingConnection = undefined;
+    if (!(await connection)) return false;
     if (this.hasRecentAnswer()) return true;
     const reachable = await this.reachability.hasInternet();
     if (reachable) outcome.answered();
