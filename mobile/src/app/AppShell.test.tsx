@@ -141,14 +141,21 @@ describe('AppShell', () => {
     expect(screen.getByRole('button', { name: '/akun/akunlist 1' })).toBeTruthy();
   });
 
-  it('moves the focus to the screen on top and gives it back to the opener on return', () => {
+  it('moves the focus to the screen on top in its next frame and gives it back on return', async () => {
+    const nextFrame = () =>
+      act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     const { navigator } = renderShell();
     act(() => void navigator.open('/akun/akunlist'));
+    await nextFrame();
     const opener = screen.getByRole('button', { name: '/akun/akunlist 0' });
     opener.focus();
     act(() => void navigator.open('/akun/akunae'));
+    // Not inside the commit, where it would force a layout of its own.
+    expect(document.activeElement).toBe(opener);
+    await nextFrame();
     expect(document.activeElement).toBe(layer('/akun/akunae'));
     act(() => navigator.back());
+    await nextFrame();
     expect(document.activeElement).toBe(opener);
   });
 

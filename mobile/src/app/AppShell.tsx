@@ -55,10 +55,17 @@ function useFocusFollowsTop(layer: HTMLElement | null, isTop: boolean): void {
     return () => layer.removeEventListener('focusin', remember);
   }, [layer]);
   useEffect(() => {
-    if (!layer || !isTop || layer.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    if (previous?.isConnected && layer.contains(previous)) previous.focus({ preventScroll: true });
-    else layer.focus({ preventScroll: true });
+    if (!layer || !isTop) return;
+    // In the next frame, not in React's commit: a focus there forces a layout of its own before the
+    // new screen's first one, which the frame then does again.
+    const frame = requestAnimationFrame(() => {
+      if (layer.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      if (previous?.isConnected && layer.contains(previous))
+        previous.focus({ preventScroll: true });
+      else layer.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [layer, isTop]);
 }
 
