@@ -125,6 +125,33 @@ describe('TwoFactorController', () => {
     ]).toEqual(['', '']);
   });
 
+  it('a secret or codes the clipboard refuses: the error, no notice, the screen as it was', async () => {
+    const screen = await twoFactorScreen();
+    screen.controller.confirmation.passwordInput.setText(screen.password);
+    await screen.controller.begin();
+    const secret = screen.controller.enrolment?.secret ?? '';
+    screen.platform.clipboard.failWrites = new Error('Write permission denied.');
+    await screen.controller.copySecret();
+    expect(screen.dialogs.alerts.at(-1)).toMatchObject({
+      kind: 'error',
+      title: 'Error',
+      message: 'Write permission denied.',
+    });
+    expect(screen.controller.enrolment?.secret).toBe(secret);
+
+    screen.controller.setEnrolCode(codeFor(secret));
+    await screen.controller.confirm();
+    const codes = screen.controller.recoveryCodes;
+    const alertsBefore = screen.dialogs.alerts.length;
+    await screen.controller.copyAllCodes();
+    expect(screen.dialogs.alerts.slice(alertsBefore)).toMatchObject([
+      { kind: 'error', title: 'Error', message: 'Write permission denied.' },
+    ]);
+    expect(screen.dialogs.notices).toEqual([]);
+    expect(screen.controller.recoveryCodes).toEqual(codes);
+    expect(screen.platform.clipboard.writes).toEqual([]);
+  });
+
   it('offline: the usual message, the screen as it was', async () => {
     const screen = await twoFactorScreen();
     screen.platform.reachability.online = false;

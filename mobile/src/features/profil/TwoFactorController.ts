@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
 import type { RouteController } from '../../app/navigation/RouteDefinition';
+import { errorText } from '../../core/network/ApiResult';
 import {
   AccountSecurityRepository,
   type TwoFactorEnrolment,
@@ -97,10 +98,9 @@ export class TwoFactorController implements RouteController {
     });
   }
 
-  async copySecret(): Promise<void> {
-    if (this.enrolment === null) return;
-    await this.services.clipboard.copy(this.enrolment.secret);
-    this.services.dialogs.showNotice('Kode rahasia disalin');
+  copySecret(): Promise<void> {
+    if (this.enrolment === null) return Promise.resolve();
+    return this.copy(this.enrolment.secret, 'Kode rahasia disalin');
   }
 
   /** The code from the authenticator: right turns two-factor on; wrong keeps the secret on screen. */
@@ -133,9 +133,8 @@ export class TwoFactorController implements RouteController {
     });
   }
 
-  async copyAllCodes(): Promise<void> {
-    await this.services.clipboard.copy(this.recoveryCodes.join('\n'));
-    this.services.dialogs.showNotice('Kode pemulihan disalin');
+  copyAllCodes(): Promise<void> {
+    return this.copy(this.recoveryCodes.join('\n'), 'Kode pemulihan disalin');
   }
 
   /** The codes have been put away: they are not shown again. */
@@ -166,6 +165,18 @@ export class TwoFactorController implements RouteController {
     this.recoveryCodes = codes;
     this.enrolment = null;
     this.phase = 'codes';
+  }
+
+  /** A copy the clipboard refused (or whose code did not arrive) is said so, not left silent. */
+  private async copy(text: string, notice: string): Promise<void> {
+    const { clipboard, dialogs } = this.services;
+    try {
+      await clipboard.copy(text);
+    } catch (error) {
+      await dialogs.showMessageAlert('error', 'Error', errorText(error));
+      return;
+    }
+    dialogs.showNotice(notice);
   }
 
   /** A refusal is shown with the server's words; the screen keeps what was typed. */
