@@ -9,8 +9,8 @@ describe('routeTable', () => {
     expect(routes[0].name).toBe(FIRST_ROUTE);
   });
 
-  it('gives the screens of a start their code directly, and every later one a fetch', async () => {
-    expect(startRoutes.map((route) => typeof route.screen)).toEqual(['object', 'object']);
+  it('gives the splash its code directly, and the sign-in and every later screen a fetch', async () => {
+    expect(startRoutes.map((route) => typeof route.screen)).toEqual(['object', 'function']);
     expect(new Set((await loadLaterRoutes()).map((route) => typeof route.screen))).toEqual(
       new Set(['function']),
     );

@@ -1,7 +1,7 @@
 import type { RouteDefinition } from './navigation/RouteDefinition';
 import { authStartRoutes } from '../features/auth/routes';
 
-/** The screens of a start (the splash and the sign-in), with the first chunk. */
+/** The screens of a start: the splash with the first chunk, the sign-in fetched while it waits. */
 export const startRoutes: readonly RouteDefinition[] = authStartRoutes;
 
 /** Every other route, fetched with the first screen that needs one (or its preload). */

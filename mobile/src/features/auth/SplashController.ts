@@ -1,13 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { CoreServices } from '../../app/CoreServices';
-import type { RouteController } from '../../app/navigation/RouteDefinition';
+import type { RouteController, RouteScreen } from '../../app/navigation/RouteDefinition';
 import { errorText } from '../../core/network/ApiResult';
 import type { VersionCheck } from '../../app/version/VersionCheck';
 import type { AuthService } from '../../app/session/AuthService';
 import { authServiceCode } from '../../app/session/authServiceCode';
+import type { OnDemand } from '../../platform/onDemand';
 import { whenIdle } from '../../platform/whenIdle';
 import { AuthState } from '../../app/session/AuthState';
-import { SignInController } from './SignInController';
+import type { SignInController } from './SignInController';
+import { signInScreenCode } from './signInScreenCode';
 
 /** The pause on the splash before the start-up check runs. */
 export const SPLASH_DELAY_MS = 3000;
@@ -20,14 +22,17 @@ export const SPLASH_DELAY_MS = 3000;
 export class SplashController implements RouteController {
   readonly state: AuthState;
   /**
-   * The sign-in screen's controller for drawing it once, hidden, while the splash waits, so that the
-   * real sign-in shows at once after it. Never started; the shown sign-in gets its own.
+   * The sign-in screen, for drawing it once, hidden, while the splash waits, so that the real sign-in
+   * shows at once after it; set once its code is here. Its controller is never started: the shown
+   * sign-in gets its own.
    */
-  readonly signInWarmUp: SignInController;
+  signInAhead: { screen: RouteScreen<SignInController>; controller: SignInController } | undefined =
+    undefined;
   appName = '';
   version = '';
   private authService: AuthService | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopWarmUp: (() => void) | undefined;
   /** Settles when the start-up check has run; tests and the shell may wait for it. */
   startupCheckDone: Promise<void> | undefined;
 
@@ -35,12 +40,19 @@ export class SplashController implements RouteController {
     private readonly services: CoreServices,
     private readonly versionCheck: VersionCheck,
     private readonly delayMs = SPLASH_DELAY_MS,
+    private readonly signInCode: OnDemand<RouteScreen<SignInController>> = signInScreenCode,
   ) {
     this.state = new AuthState(services.platform.device);
-    this.signInWarmUp = new SignInController(services);
     makeAutoObservable<
       SplashController,
-      'services' | 'authService' | 'auth' | 'versionCheck' | 'timer' | 'delayMs'
+      | 'services'
+      | 'authService'
+      | 'auth'
+      | 'versionCheck'
+      | 'timer'
+      | 'delayMs'
+      | 'signInCode'
+      | 'stopWarmUp'
     >(this, {
       services: false,
       authService: false,
@@ -48,8 +60,10 @@ export class SplashController implements RouteController {
       versionCheck: false,
       timer: false,
       delayMs: false,
+      signInCode: false,
       startupCheckDone: false,
-      signInWarmUp: false,
+      signInAhead: observableRef,
+      stopWarmUp: false,
     });
   }
 
@@ -75,6 +89,19 @@ export class SplashController implements RouteController {
     });
   }
 
+  /**
+   * Fetches the sign-in's code, unless it is here, for drawing it hidden; a failed fetch is tried again
+   * while the splash waits, and the sign-in's own opening fetches it in any case.
+   */
+  warmUpSignIn(): void {
+    if (this.stopWarmUp) return;
+    this.stopWarmUp = this.signInCode.want((screen) => this.drawSignInAhead(screen));
+  }
+
+  private drawSignInAhead(screen: RouteScreen<SignInController>): void {
+    this.signInAhead = { screen, controller: screen.createController(this.services, {}) };
+  }
+
   /** The session's service; its code is fetched now unless it is here. */
   private async auth(): Promise<AuthService> {
     const Service = await authServiceCode.get();
@@ -84,7 +111,9 @@ export class SplashController implements RouteController {
   dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.signInWarmUp.dispose();
+    this.stopWarmUp?.();
+    this.stopWarmUp = () => undefined;
+    this.signInAhead?.controller.dispose();
   }
 
   async runStartupCheck(): Promise<void> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { VersionCheck } from '../../app/version/VersionCheck';
 import { createControllerServices } from '../../test/controllerTestKit';
 import { createTestDeps } from '../../test/coreServicesForTests';
@@ -32,16 +32,17 @@ describe('SplashPage', () => {
       [...container.querySelectorAll('button')].filter((b) => b.textContent === 'Log In');
     expect(signInButtons()).toHaveLength(0); // the splash alone comes first
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Its code is fetched once the splash is drawn, then it is drawn hidden.
+    await vi.waitFor(() => expect(signInButtons()).toHaveLength(1));
     const [hiddenButton] = signInButtons();
-    expect(hiddenButton).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull(); // out of the accessibility tree
     expect(getComputedStyle(hiddenButton.closest('main')!).display).toBe('none');
     expect(start).not.toHaveBeenCalled();
 
-    controller.signInWarmUp.emailInput.setText('a@b.c');
+    const warmUp = controller.signInAhead!.controller;
+    warmUp.emailInput.setText('a@b.c');
     controller.dispose();
-    expect(controller.signInWarmUp.emailInput.text).toBe('');
+    expect(warmUp.emailInput.text).toBe('');
     start.mockRestore();
   });
 });

@@ -1,10 +1,9 @@
-import { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AUTH_BLUE, LIGHT_LOGO } from './authStyles';
 import { whenIdle } from '../../platform/whenIdle';
-import { SignInPage } from './SignInPage';
 import type { SplashController } from './SplashController';
 import { useLandscape } from './useLandscape';
 
@@ -24,24 +23,28 @@ function SplashTexts({ controller }: { controller: SplashController }) {
 
 const ObservedTexts = observer(SplashTexts);
 
-/** True once the screen has been drawn and the page is idle. */
-function useIdleAfterDrawing(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle;
+/** Once the splash has been drawn and the page is idle, the sign-in's code is fetched. */
+function useSignInFetchedAfterDrawing(controller: SplashController): void {
+  useEffect(() => whenIdle(() => controller.warmUpSignIn()), [controller]);
 }
 
 /**
- * The sign-in screen drawn once, out of sight and out of the accessibility tree, while the splash
- * waits: its styles and code are ready when the real one comes. Hidden, it runs no effects.
+ * The sign-in screen drawn once its code is here, out of sight and out of the accessibility tree,
+ * while the splash waits: its styles are ready when the real one comes. Hidden, it runs no effects.
  */
-function SignInAhead({ controller }: { controller: SplashController }) {
+const SignInAhead = observer(function SignInAhead({
+  controller,
+}: {
+  controller: SplashController;
+}) {
+  const ahead = controller.signInAhead;
+  if (!ahead) return null;
   return (
     <Activity mode="hidden">
-      <SignInPage controller={controller.signInWarmUp} />
+      <ahead.screen.Page controller={ahead.controller} />
     </Activity>
   );
-}
+});
 
 /** The first screen: the logo, the app's name and version, while the start-up check runs. No controls. */
 export const SplashPage = observer(function SplashPage({
@@ -50,7 +53,8 @@ export const SplashPage = observer(function SplashPage({
   controller: SplashController;
 }) {
   const landscape = useLandscape();
-  const ahead = useIdleAfterDrawing() && <SignInAhead controller={controller} />;
+  useSignInFetchedAfterDrawing(controller);
+  const ahead = <SignInAhead controller={controller} />;
   // The logo is the screen's heading.
   const logo = (
     <Box component="h1" sx={{ m: 0 }}>
