@@ -271,6 +271,24 @@ async function typePin(pin: string): Promise<void> {
     await page.getByLabel(`PIN digit ${i + 1}`, { exact: true }).fill(pin[i]);
 }
 
+/** The contrast ratio of what a field shows typed (its text colour) against its own background. */
+function typedContrast(label: string): Promise<number> {
+  return page.getByLabel(label, { exact: true }).evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const channel = Number(part) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [style.webkitTextFillColor || style.color, style.backgroundColor]
+      .map(luminance)
+      .sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
 /**
  * "Kunci Aplikasi" off, its "Buat PIN" and on; the lock screen after a reload with a wrong PIN's
  * message; then the lock is turned off again.
@@ -282,6 +300,9 @@ async function walkAppLock(theme: Theme): Promise<void> {
   await lockSwitch().tap();
   await visible(heading('Buat PIN'));
   await audit('buat-pin', theme);
+  // A typed digit shows in its box, whatever the theme (the boxes are white in both).
+  await page.getByLabel('PIN digit 1', { exact: true }).fill(PIN[0]);
+  expect(await typedContrast('PIN digit 1')).toBeGreaterThanOrEqual(4.5);
   await typePin(PIN);
   await visible(heading('Ulangi PIN'));
   await typePin(PIN);

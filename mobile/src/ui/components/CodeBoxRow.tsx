@@ -22,6 +22,9 @@ export interface CodeBoxRowProps {
 }
 
 const BOX_GREY = 'rgb(194, 194, 194)';
+/** The boxes are white in either theme, so their digits are dark in either: the page's ink may be light. */
+const BOX_INK = 'rgba(0, 0, 0, 0.87)';
+const BOX_INK_DISABLED = 'rgba(0, 0, 0, 0.38)';
 
 /** Six boxes: focus moves on after one character and leaves after the last box. */
 export const CodeBoxRow = observer(function CodeBoxRow({
@@ -91,6 +94,8 @@ export const CodeBoxRow = observer(function CodeBoxRow({
               outline: 'none',
               fontFamily: 'inherit',
               bgcolor: '#fff',
+              color: BOX_INK,
+              '&:disabled': { color: BOX_INK_DISABLED },
               '&:focus': { borderColor: accent, boxShadow: `0 0 0 1px ${accent}` },
             }}
           />
