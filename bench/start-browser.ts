@@ -1,9 +1,9 @@
 // The first start, in headless Chromium on a phone: the JavaScript the sign-in screen needs (gzip and
 // raw) and the time from navigation to the sign-in screen less the designed 3 s splash, against a
 // minimal React + MUI sign-in page built and served the same way, interleaved. The JS counted is every
-// script the page fetched before its first screen was drawn or once the splash's wait was over, until
-// a visible "Log In": code split off but needed at once still counts. Code fetched while the splash
-// waits (likely next screens, the dialog layer) is printed apart. Run: npx tsx bench/start-browser.ts
+// script fetched until a visible "Log In", wherever it came from, less the later screens' code that
+// the splash's wait fetches ahead (the built manifest tells which). How much of it came before the
+// first screen or after the wait is printed too. Run: npx tsx bench/start-browser.ts
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -102,8 +102,14 @@ function startOwnFiles(folder: string): Set<string> {
   const manifest = JSON.parse(
     fs.readFileSync(path.join(folder, '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ManifestChunk>;
-  const laterScreens = (key: string) =>
-    /\/(laterRoutes|transferAccess)\.ts$|Screen\.tsx?$/.test(manifest[key].src ?? key);
+  // Route modules are named <route>Screen.ts; the sign-in's own is part of a start.
+  const laterScreens = (key: string) => {
+    const source = manifest[key].src ?? key;
+    return (
+      /\/(laterRoutes|transferAccess)\.ts$|Screen\.tsx?$/.test(source) &&
+      !/\/signInScreen\.tsx?$/.test(source)
+    );
+  };
   const own = new Set<string>();
   const queue = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   for (let key = queue.pop(); key !== undefined; key = queue.pop()) {
@@ -144,28 +150,33 @@ async function main(): Promise<void> {
     const needed = new Set(ours.flatMap((run) => run.needed));
     const meanwhile = new Set(ours.flatMap((run) => run.meanwhile).filter((u) => !needed.has(u)));
     const referenceScripts = new Set(theirs.flatMap((run) => run.needed));
-    const app = scriptBytes(appDir, [...needed]);
-    const waited = scriptBytes(appDir, [...meanwhile]);
+    const ownFiles = startOwnFiles(appDir);
+    const isStartOwn = (url: string) => ownFiles.has(new URL(url).pathname.slice(1));
+    const startOwn = [...meanwhile].filter(isStartOwn);
+    const laterScreens = [...meanwhile].filter((url) => !isStartOwn(url));
+    const firstPath = scriptBytes(appDir, [...needed]);
+    const app = scriptBytes(appDir, [...needed, ...startOwn]);
+    const later = scriptBytes(appDir, laterScreens);
     const reference = scriptBytes(referenceDir, [...referenceScripts]);
+    const chunkNames = (urls: readonly string[]) =>
+      urls
+        .map((url) => path.basename(new URL(url).pathname).replace(/-[\w-]{8}\.js$/, ''))
+        .sort()
+        .join(', ');
+    console.log('JS the sign-in screen needs, fetched before a visible "Log In":');
     console.log(
-      'JS the sign-in screen needs (before the first screen, and after the splash waited):',
+      `  Kelvo      ${kib(app.raw)} raw, ${kib(app.gzip)} gzip (${needed.size + startOwn.length} files)`,
     );
-    console.log(`  Kelvo      ${kib(app.raw)} raw, ${kib(app.gzip)} gzip (${needed.size} files)`);
     console.log(
       `  reference  ${kib(reference.raw)} raw, ${kib(reference.gzip)} gzip (${referenceScripts.size} files)`,
     );
     console.log(
-      `  fetched while the splash waited (not counted): ${kib(waited.raw)} raw, ${kib(waited.gzip)} gzip (${meanwhile.size} files)`,
+      `  of which before the first screen or after the splash's wait: ${kib(firstPath.gzip)} gzip, ${(firstPath.gzip / reference.gzip).toFixed(2)}x`,
     );
-    const ownFiles = startOwnFiles(appDir);
-    const startOwn = [...meanwhile].filter((url) => ownFiles.has(new URL(url).pathname.slice(1)));
-    const withOwn = scriptBytes(appDir, [...needed, ...startOwn]);
+    console.log(`  the rest came while the splash waited: ${chunkNames(startOwn) || 'none'}`);
     console.log(
-      `  counting the start's own code fetched in that wait too (dialogs, sign-in's services): ${kib(withOwn.gzip)} gzip, ${(withOwn.gzip / reference.gzip).toFixed(2)}x`,
+      `  not counted, later screens fetched ahead in that wait: ${kib(later.gzip)} gzip: ${chunkNames(laterScreens) || 'none'}`,
     );
-    const chunkName = (url: string) =>
-      path.basename(new URL(url).pathname).replace(/-[\w-]{8}\.js$/, '');
-    if (meanwhile.size > 0) console.log(`    ${[...meanwhile].map(chunkName).sort().join(', ')}`);
 
     console.log(`\ncold start to the sign-in screen, ${ROUNDS} interleaved rounds (ms):`);
     console.log(
