@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeJourney, saveScreenshot } from './harness';
 import {
@@ -271,18 +271,28 @@ async function typePin(pin: string): Promise<void> {
     await page.getByLabel(`PIN digit ${i + 1}`, { exact: true }).fill(pin[i]);
 }
 
-/** The contrast ratio of what a field shows typed (its text colour) against its own background. */
-function typedContrast(label: string): Promise<number> {
-  return page.getByLabel(label, { exact: true }).evaluate((element) => {
+/**
+ * The contrast ratio of what a field shows typed (its text colour) against what is behind it: its own
+ * fill, or the nearest one around it.
+ */
+function typedContrast(field: Locator): Promise<number> {
+  return field.evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    let behind: Element | null = element;
+    while (behind && (channels(getComputedStyle(behind).backgroundColor)[3] ?? 1) === 0)
+      behind = behind.parentElement;
     const style = getComputedStyle(element);
     const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-        const channel = Number(part) / 255;
-        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-      });
+      const [r, g, b] = channels(colour)
+        .slice(0, 3)
+        .map((part) => {
+          const channel = part / 255;
+          return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+        });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    const [light, dark] = [style.webkitTextFillColor || style.color, style.backgroundColor]
+    const fill = behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)';
+    const [light, dark] = [style.webkitTextFillColor || style.color, fill]
       .map(luminance)
       .sort((a, b) => b - a);
     return (light + 0.05) / (dark + 0.05);
@@ -302,7 +312,7 @@ async function walkAppLock(theme: Theme): Promise<void> {
   await audit('buat-pin', theme);
   // A typed digit shows in its box, whatever the theme (the boxes are white in both).
   await page.getByLabel('PIN digit 1', { exact: true }).fill(PIN[0]);
-  expect(await typedContrast('PIN digit 1')).toBeGreaterThanOrEqual(4.5);
+  expect(await typedContrast(field('PIN digit 1'))).toBeGreaterThanOrEqual(4.5);
   await typePin(PIN);
   await visible(heading('Ulangi PIN'));
   await typePin(PIN);
@@ -512,6 +522,23 @@ describeJourney('every screen for everyone: axe and touch areas, light and dark'
     await goBack();
     await onScreen('Kartu');
     await goBack();
+  });
+
+  it('shows what is typed on the forgotten-password screen in the dark theme too', async () => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.reload();
+    await page.getByText('Selamat Datang').waitFor(AFTER_SPLASH);
+    await pickTheme('Gelap');
+    // The session forgotten on this handset, the theme kept: the sign-in comes after the splash.
+    await page.evaluate(() => indexedDB.deleteDatabase('kelvo-protected'));
+    await page.reload();
+    await button('Log In').waitFor(AFTER_SPLASH);
+    await button('Lupa Password?').tap();
+    await visible(page.getByText('Silahkan masukkan email anda yang telah terdaftar'));
+    const address = page.getByRole('main').getByLabel('Email');
+    await address.fill(user.email);
+    expect(await typedContrast(address)).toBeGreaterThanOrEqual(4.5);
+    await audit('lupa-password', 'gelap');
   });
 
   it('found no serious axe violation and no touch area under 48 x 48 or overlapping', () => {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ActionButton } from '../../ui/components/ActionButton';
-import { AUTH_BLUE, HINT_GREY } from './authStyles';
+import { AUTH_BLUE, authHeadingInk, authPageFill, HINT_GREY } from './authStyles';
 import type { ForgotPasswordController } from './ForgotPasswordController';
 
 /** Collects the address of a registered account; the label always floats and a sample address hints. */
@@ -22,10 +22,10 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage({
         alignItems: 'center',
         pt: 'max(env(safe-area-inset-top), 48px)',
         pb: 'env(safe-area-inset-bottom)',
-        bgcolor: '#fff',
+        bgcolor: authPageFill,
       }}
     >
-      <Typography component="h1" sx={{ color: '#000', fontSize: 30, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ color: authHeadingInk, fontSize: 30, fontWeight: 700 }}>
         Lupa Password
       </Typography>
       <Typography

@@ -6,7 +6,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { FieldKind } from '../../ui/components/FieldKind';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { OtpCodeInput } from '../../ui/components/OtpCodeInput';
-import { AUTH_BLUE } from './authStyles';
+import { AUTH_BLUE, authHeadingInk, authPageFill } from './authStyles';
 import type { OtpController } from './OtpController';
 import { TextLink } from './TextLink';
 
@@ -20,10 +20,13 @@ export const OtpPage = observer(function OtpPage({ controller }: { controller: O
         px: 2,
         pt: 'max(env(safe-area-inset-top), 48px)',
         pb: 'env(safe-area-inset-bottom)',
-        bgcolor: '#fff',
+        bgcolor: authPageFill,
       }}
     >
-      <Typography component="h1" sx={{ color: '#000', fontSize: 30, fontWeight: 700, mb: 3 }}>
+      <Typography
+        component="h1"
+        sx={{ color: authHeadingInk, fontSize: 30, fontWeight: 700, mb: 3 }}
+      >
         Kode OTP
       </Typography>
       {controller.usingRecoveryCode ? (
