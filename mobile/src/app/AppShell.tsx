@@ -172,7 +172,7 @@ export const AppShell = observer(function AppShell({
   const entries = navigator.entries;
   const covered = cover?.hides() ?? false;
   return (
-    <ThemeProvider theme={theme?.dark ? darkTheme : appTheme}>
+    <ThemeProvider theme={theme?.dark ? darkTheme() : appTheme}>
       <CssBaseline />
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => (

@@ -1,5 +1,5 @@
 import { blue } from '@mui/material/colors';
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 
 /**
  * A touch area of at least 48 x 48 CSS px around a smaller control, centred on it, while the control is
@@ -52,31 +52,42 @@ export const appTheme = createTheme({
   },
 });
 
+let dark: Theme | undefined;
+
 /**
  * The dark theme: the same blue, lighter so that text and icons in it keep at least 4.5:1 on the dark
- * surfaces; filled buttons darken their colour instead (see `readableFill`).
+ * surfaces; filled buttons darken their colour instead (see `readableFill`). Made the first time it is
+ * wanted, so that a start in the light theme does not wait for it.
  */
-export const darkTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: blue[300], light: blue[200], dark: blue[500], contrastText: '#000' },
-    background: { default: '#121212', paper: '#1E1E1E' },
-    text: { secondary: 'rgba(255, 255, 255, 0.74)' },
-  },
-  shape: { borderRadius: 8 },
-  typography: appTheme.typography,
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        ':root': { colorScheme: 'dark' },
-        body: { overscrollBehaviorY: 'none' },
-      },
+export function darkTheme(): Theme {
+  return (dark ??= createDarkTheme());
+}
+
+function createDarkTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: blue[300], light: blue[200], dark: blue[500], contrastText: '#000' },
+      background: { default: '#121212', paper: '#1E1E1E' },
+      text: { secondary: 'rgba(255, 255, 255, 0.74)' },
     },
-    // The app bar keeps its blue in the dark, dark enough for its white title.
-    MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: blue[800], color: '#fff' } } },
-    ...touchTargets,
-  },
-});
+    shape: { borderRadius: 8 },
+    typography: appTheme.typography,
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':root': { colorScheme: 'dark' },
+          body: { overscrollBehaviorY: 'none' },
+        },
+      },
+      // The app bar keeps its blue in the dark, dark enough for its white title.
+      MuiAppBar: {
+        styleOverrides: { colorPrimary: { backgroundColor: blue[800], color: '#fff' } },
+      },
+      ...touchTargets,
+    },
+  });
+}
 
 /** The swatch's shades, for screens that need a lighter or darker blue. */
 export const blueSwatch = blue;
