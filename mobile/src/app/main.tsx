@@ -10,6 +10,7 @@ import type { Platform } from '../platform/Platform';
 import { dialogLayerCode } from '../ui/dialogs/DialogHost';
 import { DialogService } from '../ui/dialogs/DialogService';
 import { systemClock } from '../platform/Clock';
+import { whenIdle } from '../platform/whenIdle';
 import { AppShell } from './AppShell';
 import { createClipboardGuard } from './clipboard/ClipboardGuard';
 import { readBuildSettings, type AppConfig } from './AppConfig';
@@ -66,13 +67,10 @@ function renderShell(platform: Platform, config: AppConfig): void {
     );
   void theme.load().finally(() => {
     render();
-    afterFirstFrame(() => prefetchWhileSplashWaits(platform));
+    // Once the splash is drawn and the page is idle: a timer after the next animation frame may still
+    // run before the first paint, and evaluating the dialogs' code there held the splash back.
+    whenIdle(() => prefetchWhileSplashWaits(platform));
   });
-}
-
-/** Runs `task` once the first frame is drawn, so that it never delays that frame. */
-function afterFirstFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /**
