@@ -1,5 +1,6 @@
 import { observable, runInAction, untracked } from 'mobx';
 import { UNEXPECTED_STATUS_MESSAGE } from '../core/network/ApiResult';
+import { onDemand, type OnDemand } from '../platform/onDemand';
 import type { CoreServices } from './CoreServices';
 import type { NavigationStack, StackEntry } from './navigation/NavigationStack';
 import type { RouteController, RouteDefinition, RouteScreen } from './navigation/RouteDefinition';
@@ -35,7 +36,8 @@ export class ControllerRegistry {
   private readonly fetching = new Map<RouteName, Promise<RouteScreen>>();
   private readonly waiting = new Map<string, WaitingEntry>();
   private readonly live = new Map<string, LiveController>();
-  private fetchingLaterRoutes: Promise<void> | undefined;
+  /** The rest of the route table, defined here the moment it arrives. */
+  private readonly laterRoutes: OnDemand<void> | undefined;
   private readonly stopListening: () => void;
 
   /**
@@ -46,9 +48,12 @@ export class ControllerRegistry {
     private readonly services: CoreServices,
     private readonly stack: NavigationStack,
     routes: readonly RouteDefinition[],
-    private loadLaterRoutes?: () => Promise<readonly RouteDefinition[]>,
+    loadLaterRoutes?: () => Promise<readonly RouteDefinition[]>,
   ) {
     this.define(routes);
+    this.laterRoutes =
+      loadLaterRoutes &&
+      onDemand(() => loadLaterRoutes().then((later) => runInAction(() => this.define(later))));
     this.stopListening = stack.onEntryLeave((entry) => this.release(entry));
   }
 
@@ -127,21 +132,7 @@ export class ControllerRegistry {
 
   /** The route's definition from the rest of the table, fetched first. */
   private async laterDefinitionOf(route: RouteName): Promise<RouteDefinition> {
-    const load = this.loadLaterRoutes;
-    if (load) {
-      // One fetch of the table at a time; a failed one is forgotten.
-      this.fetchingLaterRoutes ??= load().then(
-        (routes) => {
-          this.loadLaterRoutes = undefined;
-          runInAction(() => this.define(routes));
-        },
-        (error: unknown) => {
-          this.fetchingLaterRoutes = undefined;
-          throw error;
-        },
-      );
-      await this.fetchingLaterRoutes;
-    }
+    await this.laterRoutes?.get();
     const definition = this.definitions.get(route);
     if (!definition) throw new Error(`No screen is defined for route ${route}`);
     return definition;
