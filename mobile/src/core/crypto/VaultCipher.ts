@@ -1,8 +1,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
 import { ApiResult, errorText, ResultCode } from '../network/ApiResult';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { FortunaGenerator } from './FortunaGenerator';
+import { SaltedTextKeys, SaltedTextOpener } from './saltedText';
 import { secureRandomBytes, secureRandomBelow } from './secureRandom';
 
 /** A sealed record as produced by `seal`: base64 ciphertext and base64 IV. */
@@ -14,7 +14,6 @@ export interface SealedPayload {
 const SALTED_MAGIC = new TextEncoder().encode('Salted__');
 const utf8Encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function hexDigit(text: string, index: number): number {
   const c = text.charCodeAt(index);
@@ -34,24 +33,6 @@ function drawSalt(): Uint8Array {
   const salt = new Uint8Array(8);
   for (let i = 0; i < salt.length; i++) salt[i] = secureRandomBelow(245) + 1;
   return salt;
-}
-
-/** EVP_BytesToKey with MD5 and one iteration: 32 key bytes then 16 IV bytes. */
-function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
-  // The passphrase's characters as single bytes (low 8 bits), then the salt.
-  const input = new Uint8Array(16 + passphrase.length + salt.length);
-  for (let i = 0; i < passphrase.length; i++) input[16 + i] = passphrase.charCodeAt(i) & 255;
-  input.set(salt, 16 + passphrase.length);
-  const tail = input.subarray(16);
-  const d1 = md5(tail);
-  input.set(d1, 0);
-  const d2 = md5(input);
-  input.set(d2, 0);
-  const d3 = md5(input);
-  const key = new Uint8Array(32);
-  key.set(d1, 0);
-  key.set(d2, 16);
-  return { key, iv: d3 };
 }
 
 /** A new Fortuna generator per IV, seeded from the system's secure random source. */
@@ -195,7 +176,7 @@ export const VaultCipher = {
   /** The OpenSSL "Salted__" text form (AES-256-CBC, MD5 key derivation, base64) of one secret field. */
   encryptText(this: void, plainText: string, passphrase: string): string {
     const salt = drawSalt();
-    const { key, iv } = deriveKeyAndIv(passphrase, salt);
+    const { key, iv } = new SaltedTextKeys(passphrase).derive(salt);
     const ciphertext = cbc(key, iv).encrypt(utf8Encoder.encode(plainText));
     const out = new Uint8Array(16 + ciphertext.length);
     out.set(SALTED_MAGIC, 0);
@@ -206,19 +187,11 @@ export const VaultCipher = {
 
   /** Opens the text form; throws on bad base64, short or ragged input and bad padding (a wrong passphrase). */
   decryptText(this: void, text: string, passphrase: string): string {
-    const bytes = base64ToBytes(text);
-    if (bytes.length < 16) throw new Error('Enciphered text is shorter than its header');
-    const ciphertext = bytes.subarray(16);
-    if (ciphertext.length === 0 || ciphertext.length % 16 !== 0) {
-      throw new Error('Enciphered text is not a whole number of blocks');
-    }
-    const { key, iv } = deriveKeyAndIv(passphrase, bytes.subarray(8, 16));
-    let plain: Uint8Array;
-    try {
-      plain = cbc(key, iv).decrypt(ciphertext);
-    } catch {
-      throw new Error('Enciphered text has bad padding (wrong key?)');
-    }
-    return lenientUtf8.decode(plain);
+    return new SaltedTextOpener(passphrase).open(text);
+  },
+
+  /** `decryptText` for many fields under one passphrase, which is prepared once. */
+  textOpener(this: void, passphrase: string): SaltedTextOpener {
+    return new SaltedTextOpener(passphrase);
   },
 };

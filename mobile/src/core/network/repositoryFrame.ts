@@ -11,6 +11,7 @@
  */
 import type { SessionStore } from '../storage/SessionStore';
 import type { VaultCipher } from '../crypto/VaultCipher';
+import type { SaltedTextOpener } from '../crypto/saltedText';
 import { vaultCipherCode } from '../crypto/vaultCipherCode';
 import type { ConnectivityCheck } from './ConnectivityCheck';
 import { ApiResult, errorText, ResultCode } from './ApiResult';
@@ -58,6 +59,8 @@ export async function runInFrame<T = unknown>(
  * the operation uses this same key.
  */
 export class OperationVault {
+  private opener: SaltedTextOpener | undefined;
+
   constructor(
     readonly vaultKeyText: string | undefined,
     private readonly cipher: typeof VaultCipher,
@@ -95,7 +98,9 @@ export class OperationVault {
 
   /** Opens a secret field; throws on a damaged field or a wrong key, failing the whole operation. */
   decryptText(text: string): string {
-    return this.cipher.decryptText(text, this.requireKey());
+    // A list opens a field per row: the key's share of the work is done once per operation.
+    this.opener ??= this.cipher.textOpener(this.requireKey());
+    return this.opener.open(text);
   }
 
   private requireKey(): string {
