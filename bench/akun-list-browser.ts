@@ -1,7 +1,8 @@
 // In headless Chromium on a phone: the time from the tap on "Password Manager" to the first account
 // cards painted, with 1,000, 10,000 and 50,000 accounts stored, against a strong reference page served
 // by the same server from the same data (one request, the reply opened by WebCrypto, every user name
-// opened, 13 plain rows). Openings interleaved, unthrottled and with the CPU slowed 4x as on a
+// opened per field with @noble, 13 plain rows; printed beside it, the same page opening the names with
+// the app's own field opener). Openings interleaved, unthrottled and with the CPU slowed 4x as on a
 // mid-range handset. Run: npx tsx bench/akun-list-browser.ts [sizes], e.g. 1000 10000 for two of them.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -64,8 +65,14 @@ async function openApp(page: Page): Promise<number> {
   return ms;
 }
 
-async function openReference(page: Page): Promise<number> {
-  await page.evaluate(() => document.getElementById('reference')?.replaceChildren());
+/** `opener`: how the reference opens the user names, @noble per field or the app's own opener. */
+async function openReference(page: Page, opener: 'noble' | 'kelvo'): Promise<number> {
+  await page.evaluate((chosen) => {
+    document.getElementById('reference')?.replaceChildren();
+    const params = new URLSearchParams(location.hash.slice(1));
+    params.set('opener', chosen);
+    location.hash = params.toString();
+  }, opener);
   return timeTap(page, () => page.locator('#open').tap());
 }
 
@@ -116,18 +123,24 @@ async function main(): Promise<void> {
         for (const { cdp } of [app, reference])
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         await openApp(app.page);
-        await openReference(reference.page);
+        await openReference(reference.page, 'noble');
+        await openReference(reference.page, 'kelvo');
         const ours: number[] = [];
         const theirs: number[] = [];
         const ratios: number[] = [];
+        const theirsWithOurOpener: number[] = [];
+        const ratiosWithOurOpener: number[] = [];
         for (let round = 0; round < OPENINGS; round++) {
           const appFirst = round % 2 === 0;
           const a = appFirst ? await openApp(app.page) : Number.NaN;
-          const r = await openReference(reference.page);
+          const r = await openReference(reference.page, 'noble');
+          const k = await openReference(reference.page, 'kelvo');
           const o = appFirst ? a : await openApp(app.page);
           ours.push(o);
           theirs.push(r);
           ratios.push(o / r);
+          theirsWithOurOpener.push(k);
+          ratiosWithOurOpener.push(o / k);
         }
         const label = throttle === 1 ? 'unthrottled' : `CPU slowed ${throttle}x`;
         console.log(
@@ -136,6 +149,9 @@ async function main(): Promise<void> {
         console.log(`    Kelvo      ${spread(ours, 0)}`);
         console.log(`    reference  ${spread(theirs, 0)}`);
         console.log(`    ratio      ${spread(ratios)}`);
+        // Not a goal: the same reference with the app's field opener, which is faster than @noble's.
+        console.log(`    reference with Kelvo's field opener  ${spread(theirsWithOurOpener, 0)}`);
+        console.log(`    ratio to it                           ${spread(ratiosWithOurOpener)}`);
         const goal = GOALS[size];
         if (goal !== undefined) {
           reportGoal({

@@ -1,6 +1,10 @@
 // The strong reference of the account-list benchmark: the least the app must do between the tap and
 // its first cards — one request, the sealed reply opened by WebCrypto in one call, every user name
-// opened by the app's own salted-field code, and 13 plain rows drawn. Session from the URL fragment.
+// opened, and 13 plain rows drawn. Session from the URL fragment. The user names are opened per field
+// with @noble's MD5 and AES-CBC, as a page would write it; with "opener=kelvo" in the fragment, by the
+// app's own opener instead, to show how much of a ratio is the app's faster field opening.
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
 import { VaultCipher } from '../../mobile/src/core/crypto/VaultCipher';
 
 const params = new URLSearchParams(location.hash.slice(1));
@@ -20,6 +24,25 @@ function hexBytes(hex: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(hex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return bytes;
+}
+
+const utf8 = new TextDecoder();
+
+/** EVP_BytesToKey(MD5, one iteration) of the passphrase and the field's salt, then AES-256-CBC. */
+function openWithNoble(text: string, passphrase: string): string {
+  const bytes = bytesOf(text);
+  const input = new Uint8Array(16 + passphrase.length + 8);
+  for (let i = 0; i < passphrase.length; i++) input[16 + i] = passphrase.charCodeAt(i) & 255;
+  input.set(bytes.subarray(8, 16), 16 + passphrase.length);
+  const d1 = md5(input.subarray(16));
+  input.set(d1, 0);
+  const d2 = md5(input);
+  input.set(d2, 0);
+  const d3 = md5(input);
+  const key = new Uint8Array(32);
+  key.set(d1, 0);
+  key.set(d2, 16);
+  return utf8.decode(cbc(key, d3).decrypt(bytes.subarray(16)));
 }
 
 interface Row {
@@ -46,10 +69,17 @@ async function openList(): Promise<void> {
     key,
     bytesOf(envelope.data.data),
   );
-  const rows = JSON.parse(new TextDecoder().decode(plain)) as Row[];
+  const rows = JSON.parse(utf8.decode(plain)) as Row[];
+  const kelvo = new URLSearchParams(location.hash.slice(1)).get('opener') === 'kelvo';
+  const opener = kelvo ? VaultCipher.textOpener(vaultKey) : undefined;
   const shown = rows.map((row) => ({
     title: row.akun,
-    user: row.username === '' ? '' : VaultCipher.decryptText(row.username, vaultKey),
+    user:
+      row.username === ''
+        ? ''
+        : opener
+          ? opener.open(row.username)
+          : openWithNoble(row.username, vaultKey),
     date: row.last_updated,
   }));
   const list = document.createElement('div');
