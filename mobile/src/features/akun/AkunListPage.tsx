@@ -7,6 +7,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { AkunIcon, FolderIcon } from '../../ui/components/akunIcons';
+import { PlainAccountIcon } from '../../ui/components/plainIcons';
 import { akunKind } from './akunKind';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';
@@ -26,7 +27,7 @@ const AkunRow = memo(function AkunRow({
     <RecordCard
       title={item.akun}
       subtitle={item.username}
-      icon={<AkunIcon />}
+      icon={<PlainAccountIcon />}
       dateLine={item.last_updated}
       onOpen={() => void controller.open(item.id)}
       onEdit={() => void controller.edit(item.id)}

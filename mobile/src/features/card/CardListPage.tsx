@@ -7,6 +7,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { PlainCreditCardIcon } from '../../ui/components/plainIcons';
 import { cardKind } from './cardKind';
 import type { CardListController } from './CardListController';
 import type { CardItem } from './CardRecords';
@@ -22,7 +23,7 @@ const CardRow = memo(function CardRow({
   return (
     <RecordCard
       title={row.card}
-      icon={<CreditCard />}
+      icon={<PlainCreditCardIcon />}
       showExpiry
       expired={controller.isExpired(row)}
       expiryText={row.exp}

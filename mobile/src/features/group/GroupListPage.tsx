@@ -5,6 +5,7 @@ import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
 import { FolderIcon } from '../../ui/components/akunIcons';
+import { PlainFolderIcon } from '../../ui/components/plainIcons';
 import { groupKind } from './groupKind';
 import type { GroupListController } from './GroupListController';
 import type { GroupItem } from './GroupRecords';
@@ -22,7 +23,7 @@ const GroupRow = memo(function GroupRow({
   return (
     <RecordCard
       title={item.folder}
-      icon={<FolderIcon />}
+      icon={<PlainFolderIcon />}
       selectable={selecting}
       onSelect={() => controller.select(item)}
       onEdit={() => void controller.edit(item.id)}

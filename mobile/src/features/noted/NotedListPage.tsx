@@ -6,6 +6,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { PlainNoteIcon } from '../../ui/components/plainIcons';
 import { notedKind } from './notedKind';
 import type { NotedListController } from './NotedListController';
 import type { NotedItem } from './NotedRecords';
@@ -21,7 +22,7 @@ const NotedRow = memo(function NotedRow({
   return (
     <RecordCard
       title={row.title}
-      icon={<StickyNote2Outlined />}
+      icon={<PlainNoteIcon />}
       dateLine={row.last_update}
       onOpen={() => void controller.open(row.id)}
       onEdit={() => void controller.edit(row.id)}

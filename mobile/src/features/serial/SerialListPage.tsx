@@ -6,6 +6,7 @@ import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { PlainKeyIcon } from '../../ui/components/plainIcons';
 import { serialKind } from './serialKind';
 import type { SerialListController } from './SerialListController';
 import type { SerialItem } from './SerialRecords';
@@ -21,7 +22,7 @@ const SerialRow = memo(function SerialRow({
   return (
     <RecordCard
       title={row.app}
-      icon={<VpnKey />}
+      icon={<PlainKeyIcon />}
       showExpiry
       expiryPlaceholder={row.exp === ''}
       expired={controller.isExpired(row)}

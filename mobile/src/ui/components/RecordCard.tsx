@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import Schedule from '@mui/icons-material/Schedule';
+import { PlainClockIcon, PlainDeleteIcon, PlainEditIcon } from './plainIcons';
 
 export { EXPIRED_BADGE_COLOR, VALID_BADGE_COLOR } from './RecordCardStyles';
 
@@ -12,6 +8,7 @@ export interface RecordCardProps {
   title: string;
   /** Shown under the title in grey when not empty. */
   subtitle?: string;
+  /** The kind's icon; one of `plainIcons` keeps a list's cards cheap to draw. */
   icon: ReactNode;
   /** Show the expiry badge under the title. */
   showExpiry?: boolean;
@@ -48,8 +45,10 @@ function Placeholder({ skeleton, children }: { skeleton: boolean; children: Reac
 }
 
 /**
- * The row of a record list, styled by `RecordCardStyles`, which the screen draws once. Edit and Hapus
- * name their tooltips for the screen's one `SharedTooltip`.
+ * The row of a record list, styled by `RecordCardStyles`, which the screen draws once. Its buttons are
+ * plain elements, their press and focus drawn by that sheet: a list mounts a dozen cards at once, and
+ * a component per button with a styled root and a ripple cost more than the rest of the card. Edit and
+ * Hapus name their tooltips for the screen's one `SharedTooltip`.
  */
 export function RecordCard({
   title,
@@ -99,7 +98,7 @@ export function RecordCard({
           {skeleton ? (
             <span className="record-placeholder dot" />
           ) : (
-            <Schedule className="record-date-icon" aria-hidden />
+            <PlainClockIcon className="record-date-icon" />
           )}
           <span>
             <Placeholder skeleton={skeleton}>{dateLine}</Placeholder>
@@ -118,22 +117,24 @@ export function RecordCard({
         </>
       ) : (
         <>
-          <IconButton
-            className="record-edit"
+          <button
+            type="button"
+            className="record-action record-edit"
             aria-label={`Edit ${title}`}
             onClick={onEdit}
             data-tooltip="Edit"
           >
-            <EditOutlined />
-          </IconButton>
-          <IconButton
-            className="record-delete"
+            <PlainEditIcon />
+          </button>
+          <button
+            type="button"
+            className="record-action record-delete"
             aria-label={`Hapus ${title}`}
             onClick={onDelete}
             data-tooltip="Hapus"
           >
-            <DeleteOutlined />
-          </IconButton>
+            <PlainDeleteIcon />
+          </button>
         </>
       )}
     </div>
@@ -143,10 +144,10 @@ export function RecordCard({
   const row = (
     <div className="record-row">
       {opens ? (
-        <ButtonBase className="record-open" onClick={onOpen}>
+        <button type="button" className="record-open" onClick={onOpen}>
           {iconSquare}
           {textBlock}
-        </ButtonBase>
+        </button>
       ) : (
         <>
           {iconSquare}

@@ -1,4 +1,5 @@
 import { alpha, keyframes, styled, type Theme } from '@mui/material/styles';
+import { TOUCH_AREA } from '../../app/theme';
 import { readableFill } from './readableColor';
 
 export const EXPIRED_BADGE_COLOR = '#D32F2F';
@@ -15,6 +16,42 @@ const placeholderPulse = keyframes`
     opacity: 1;
   }
 `;
+
+/** What a browser gives a `<button>` of its own, taken away: the card draws its buttons itself. */
+const bareButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+} as const;
+
+/**
+ * A press drawn in CSS over the button, in its own colour, as long as the finger or the key holds it
+ * and fading after; a ripple run by script on every touch would cost the tap's own response.
+ */
+const pressLayer = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'inherit',
+  backgroundColor: 'currentColor',
+  opacity: 0,
+  pointerEvents: 'none',
+  transition: 'opacity 400ms ease-out, transform 400ms ease-out',
+} as const;
 
 const ellipsis = {
   margin: 0,
@@ -99,8 +136,15 @@ function cardSheet(theme: Theme) {
       minWidth: 0,
       color: theme.palette.grey[500],
     },
-    '& .record-card .record-date-icon': { fontSize: 14 },
+    '& .record-card .plain-icon': {
+      display: 'inline-block',
+      flexShrink: 0,
+      fontSize: theme.typography.pxToRem(24),
+      userSelect: 'none',
+    },
+    '& .record-card .plain-icon.record-date-icon': { fontSize: 14 },
     '& .record-card .record-open': {
+      ...bareButton,
       flex: 1,
       minWidth: 0,
       display: 'flex',
@@ -111,6 +155,9 @@ function cardSheet(theme: Theme) {
       padding: 6,
       borderRadius: 10,
       textAlign: 'start',
+      '&::before': pressLayer,
+      '&:active::before': { opacity: 0.1, transitionDuration: '100ms' },
+      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
     },
     // The two actions' 48 px touch areas must not overlap.
     '& .record-card .record-actions': {
@@ -118,6 +165,25 @@ function cardSheet(theme: Theme) {
       alignItems: 'center',
       gap: 8,
       flexShrink: 0,
+    },
+    // Round 40 px buttons, each owning the 48 px square around it.
+    '& .record-card .record-action': {
+      ...bareButton,
+      flex: '0 0 auto',
+      fontSize: theme.typography.pxToRem(24),
+      padding: 8,
+      borderRadius: '50%',
+      transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+      '&::after': TOUCH_AREA,
+      '&::before': { ...pressLayer, transform: 'scale(0.5)' },
+      '&:focus-visible': { outline: '2px solid currentColor' },
+      '&:focus-visible::before': { opacity: 0.12, transform: 'none' },
+      '&:active::before': { opacity: 0.3, transform: 'none', transitionDuration: '100ms, 250ms' },
+      '@media (hover: hover)': {
+        '&:hover': {
+          backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+        },
+      },
     },
     '& .record-card .record-edit': { color: theme.palette.primary.main },
     '& .record-card .record-delete': { color: theme.palette.error.main },
