@@ -30,7 +30,37 @@ function sextet(text: string, index: number): number {
   return value;
 }
 
+type FromBase64 = (text: string) => Uint8Array<ArrayBuffer>;
+
+/** The platform's decoder where it has one: a long list's reply is megabytes of base64. */
+const platformFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+const WHITESPACE = /[\t\n\f\r ]/;
+
+/**
+ * Strict standard base64. The platform's `fromBase64` is handed only text of whole 4-character groups
+ * without whitespace (which it would skip), where it accepts what the strict decoder accepts; whatever
+ * it refuses is left to the strict decoder, which says where the fault is.
+ */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  return decodeBase64(text, platformFromBase64);
+}
+
+/** `base64ToBytes` with the given platform decoder, or none. */
+export function decodeBase64(
+  text: string,
+  fromBase64: FromBase64 | undefined,
+): Uint8Array<ArrayBuffer> {
+  if (fromBase64 && text.length % 4 === 0 && !WHITESPACE.test(text)) {
+    try {
+      return fromBase64.call(Uint8Array, text);
+    } catch {
+      // Decided below, with the strict decoder's message.
+    }
+  }
+  return strictBase64ToBytes(text);
+}
+
+function strictBase64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Error('Invalid base64 length');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
