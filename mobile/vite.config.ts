@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { apiOriginsOf, contentSecurityPolicyMeta } from './contentSecurityPolicy';
+import { startChunkGroups } from './startChunks';
 
 // Build settings come from the environment at build time (KELVO_* variables), never from code.
 export default defineConfig(({ mode }) => {
@@ -19,6 +20,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2000,
       // Every browser and WebView the build targets preloads modules itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } },
+      },
     },
     server: { port: 5173 },
   };
