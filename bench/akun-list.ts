@@ -24,6 +24,8 @@ interface ReferenceRow {
   url: string;
   group: string;
   last_updated: string;
+  folder: string;
+  updated_at: string;
 }
 
 function text(row: Record<string, unknown>, key: string): string {
@@ -67,6 +69,8 @@ function referenceOpen(reply: ListReply): ReferenceRow[] {
     url: text(element, 'url'),
     group: text(element, 'group'),
     last_updated: text(element, 'last_updated'),
+    folder: text(element, 'folder'),
+    updated_at: text(element, 'updated_at'),
   }));
 }
 
