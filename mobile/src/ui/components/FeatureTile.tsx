@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { pressLayer } from './pressLayer';
 
 export interface FeatureTileProps {
   label: string;
@@ -31,6 +32,8 @@ export function FeatureTile({
   return (
     <ButtonBase
       onClick={onClick}
+      // Pressed and focused in CSS: the script ripple's work on touch would delay the tap's click.
+      disableRipple
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -38,6 +41,9 @@ export function FeatureTile({
         px: 2,
         py: 1.5,
         textAlign: 'start',
+        '&::before': pressLayer,
+        '&:active::before': { opacity: 0.1, transitionDuration: '100ms' },
+        '&.Mui-focusVisible::before': { opacity: 0.12 },
       }}
     >
       <Box

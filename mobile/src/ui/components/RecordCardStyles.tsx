@@ -1,6 +1,7 @@
 import { alpha, keyframes, styled, type Theme } from '@mui/material/styles';
 import { TOUCH_AREA } from '../../app/theme';
 import { readableFill } from './readableColor';
+import { pressLayer } from './pressLayer';
 
 export const EXPIRED_BADGE_COLOR = '#D32F2F';
 export const VALID_BADGE_COLOR = '#388E3C';
@@ -36,21 +37,6 @@ const bareButton = {
   appearance: 'none',
   textDecoration: 'none',
   color: 'inherit',
-} as const;
-
-/**
- * A press drawn in CSS over the button, in its own colour, as long as the finger or the key holds it
- * and fading after; a ripple run by script on every touch would cost the tap's own response.
- */
-const pressLayer = {
-  content: '""',
-  position: 'absolute',
-  inset: 0,
-  borderRadius: 'inherit',
-  backgroundColor: 'currentColor',
-  opacity: 0,
-  pointerEvents: 'none',
-  transition: 'opacity 400ms ease-out, transform 400ms ease-out',
 } as const;
 
 const ellipsis = {
