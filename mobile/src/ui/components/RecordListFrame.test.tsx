@@ -168,7 +168,11 @@ class FakeResizeObserver {
   static resize(element: Element, blockSize: number) {
     for (const observer of FakeResizeObserver.all) {
       if (!observer.watched.has(element)) continue;
-      const entry = { target: element, borderBoxSize: [{ blockSize, inlineSize: 400 }] };
+      const entry = {
+        target: element,
+        borderBoxSize: [{ blockSize, inlineSize: 400 }],
+        contentRect: { width: 400, height: blockSize },
+      };
       observer.callback([entry as unknown as ResizeObserverEntry], observer);
     }
   }
@@ -248,6 +252,36 @@ describe('RecordListFrame row height', () => {
     expect(rowHeights()).toEqual(['150px', '150px', '150px', '150px']);
     act(() => FakeResizeObserver.resize(card, 100));
     expect(rowHeights()).toEqual(['150px', '150px', '150px', '150px']);
+  });
+
+  it('draws at first the rows in view of the scroll area and one more, the rest after that frame', async () => {
+    const frame = (loading: boolean) => (
+      <RecordListFrame<Row>
+        title="Akun di layar kecil"
+        onBack={vi.fn()}
+        countIcon={<Key />}
+        countText=""
+        loading={loading}
+        items={loading ? [] : rows(50)}
+        itemKey={(row) => row.id}
+        renderItem={(row) => <RecordCard title={row.name} icon={<Key />} />}
+        empty={{ icon: <Inbox />, title: '', hint: '' }}
+        onRefresh={vi.fn()}
+      />
+    );
+    const { rerender } = render(frame(true));
+    // The skeleton's frame lays the scroll area out; the list arrives after it.
+    act(() => FakeResizeObserver.resize(screen.getByTestId('record-list-scroll'), 300));
+    rerender(frame(false));
+    // Rows of the estimated 92 px and their 8 px gaps start at 12, 112 and 212 px.
+    expect(screen.getAllByRole('listitem').map((row) => row.dataset.index)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+    ]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(8);
   });
 
   it('lays a list opened again out at its last height from the first frame', () => {

@@ -67,6 +67,16 @@ const OPENING_OVERSCAN = 1;
 
 /** Each list's row height as last measured, by its title, so that opening it again lays out at once. */
 const rememberedRowHeights = new Map<string, number>();
+
+interface ScrollAreaSize {
+  width: number;
+  height: number;
+}
+
+/** A phone's screen, for a list whose scroll area has not been laid out yet (and for tests). */
+const PHONE_SCROLL_AREA: ScrollAreaSize = { width: 400, height: 800 };
+/** Each list's scroll area as last laid out, by its title: its first rows are counted for it. */
+const rememberedScrollAreas = new Map<string, ScrollAreaSize>();
 const ROW_GAP = 8;
 const EDGE_PADDING = 12;
 const FLOATING_CLEARANCE = 96;
@@ -94,6 +104,17 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh, !loading);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    // Told after layout, so reading it costs nothing; the skeleton's frame has it before the list comes.
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (height > 0) rememberedScrollAreas.set(title, { width, height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [title]);
   const showIndicator = pull.distance > 0 || (pull.refreshing && !loading);
 
   let body: ReactNode;
@@ -279,11 +300,16 @@ function VirtualRows<T>({
     },
     [growth],
   );
-  const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
+  // Until the first frame is drawn, the virtualiser is not given the scroll area: when it takes one it
+  // reads its size and scroll height, which in the commit that inserts the screen would lay it all out
+  // there and then. Until then it counts rows for the area's last known size, from the top; after the
+  // first frame it takes the area, whose layout is done by then, and draws more rows beyond the edges.
+  const [initialRect] = useState(() => rememberedScrollAreas.get(title) ?? PHONE_SCROLL_AREA);
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+      timer = setTimeout(() => setOpened(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -294,20 +320,24 @@ function VirtualRows<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (opened ? scrollRef.current : null),
     estimateSize: () => rowHeight ?? ESTIMATED_ROW_HEIGHT,
     getItemKey,
-    overscan,
+    overscan: opened ? OVERSCAN : OPENING_OVERSCAN,
     gap: ROW_GAP,
     paddingStart: EDGE_PADDING,
     paddingEnd: bottomPadding,
-    // Until the container has been measured (and where nothing measures, as in tests) assume a phone screen.
-    initialRect: { width: 400, height: 800 },
+    // Where nothing measures, as in tests, the area stays at this size.
+    initialRect,
   });
 
+  // The height the rows were laid out with; a list opened again starts with its last one.
+  const laidOutHeight = useRef(rowHeight);
   useEffect(() => {
     if (rowHeight === undefined) return;
     rememberedRowHeights.set(title, rowHeight);
+    if (laidOutHeight.current === rowHeight) return;
+    laidOutHeight.current = rowHeight;
     virtualizer.measure();
   }, [rowHeight, virtualizer, title]);
 
