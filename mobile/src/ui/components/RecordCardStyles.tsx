@@ -1,4 +1,4 @@
-import { alpha, keyframes, styled, type Theme } from '@mui/material/styles';
+import { alpha, css, keyframes, styled, type Theme } from '@mui/material/styles';
 import { TOUCH_AREA } from '../../app/theme';
 import { readableFill } from './readableColor';
 import { pressLayer } from './pressLayer';
@@ -46,6 +46,12 @@ const ellipsis = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** A typography variant's font, as plain CSS properties. */
+function textOf(theme: Theme, variant: 'subtitle1' | 'body2' | 'caption') {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
+  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
+}
+
 function cardSheet(theme: Theme) {
   const radius = Number(theme.shape.borderRadius);
   return {
@@ -82,13 +88,13 @@ function cardSheet(theme: Theme) {
     // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
     // lines, whatever the name or the text zoom, so a list's rows all share one height.
     '& .record-card .record-title': {
-      ...theme.typography.subtitle1,
+      ...textOf(theme, 'subtitle1'),
       fontWeight: 700,
       height: 26,
       lineHeight: '26px',
     },
     '& .record-card .record-subtitle': {
-      ...theme.typography.body2,
+      ...textOf(theme, 'body2'),
       height: 22,
       lineHeight: '22px',
       color: theme.palette.text.secondary,
@@ -112,7 +118,7 @@ function cardSheet(theme: Theme) {
     },
     '& .record-card .record-badge-slot': { height: 20, marginTop: 2 },
     '& .record-card .record-date': {
-      ...theme.typography.caption,
+      ...textOf(theme, 'caption'),
       height: 20,
       lineHeight: '20px',
       display: 'flex',
@@ -202,10 +208,22 @@ function cardSheet(theme: Theme) {
   } as const;
 }
 
+/** The sheet as text, made once per theme: the screen draws it again each time its list changes. */
+const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
+
+function sheetOf(theme: Theme): ReturnType<typeof css> {
+  let sheet = sheets.get(theme);
+  if (!sheet) {
+    sheet = css(cardSheet(theme));
+    sheets.set(theme, sheet);
+  }
+  return sheet;
+}
+
 /**
  * Every card's look, as one sheet keyed by plain class names, on the element that holds a screen's
  * cards: a list mounts a dozen cards at once and more while it scrolls, and a styled root per card
  * cost a style computation and a hash each. Its rules stay in the document once inserted, so opening
  * the list again inserts nothing.
  */
-export const RecordCardStyles = styled('div')(({ theme }) => cardSheet(theme));
+export const RecordCardStyles = styled('div')(({ theme }) => sheetOf(theme));
