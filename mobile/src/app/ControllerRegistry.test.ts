@@ -73,15 +73,28 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe('ControllerRegistry', () => {
-  it('creates nothing when a route is pushed, and one controller per entry when its screen asks', () => {
+  it('creates and starts a pushed screen’s controller at once when its code is here, one per entry', () => {
     const { stack, registry } = setUp();
     void stack.open('/akun/akunae', { mode: 'edit', id: '3' });
-    expect(ProbeController.created).toHaveLength(0);
+    expect(ProbeController.created.map(({ route, starts }) => [route, starts])).toEqual([
+      ['/akun/akunae', 1],
+    ]);
     const entry = stack.current!;
     const controller = registry.controllerFor(entry);
+    expect(controller).toBe(ProbeController.created[0]);
     expect(registry.controllerFor(entry)).toBe(controller);
+    registry.startOnce(entry);
     expect(ProbeController.created).toHaveLength(1);
+    expect((controller as ProbeController).starts).toBe(1);
     expect((controller as ProbeController).args).toEqual({ mode: 'edit', id: '3' });
+    // Put in another's place, or as the only one, the same.
+    stack.replace('/home');
+    stack.clearAndShow('/auth/login');
+    expect(ProbeController.created.map(({ route, starts }) => [route, starts])).toEqual([
+      ['/akun/akunae', 1],
+      ['/home', 1],
+      ['/auth/login', 1],
+    ]);
   });
 
   it('disposes the controllers of every entry that leaves, and a later visit starts fresh', () => {
@@ -169,7 +182,10 @@ describe('ControllerRegistry', () => {
       expect((registry.peek(shown) as ProbeController).starts).toBe(1);
       expect((registry.peek(notShownYet) as ProbeController).starts).toBe(0);
       expect(registry.peek(gone)).toBeUndefined();
+      // The screens whose code was here started as they were opened.
       expect(ProbeController.created.map((controller) => controller.route)).toEqual([
+        '/home',
+        '/auth/login',
         '/akun/akunlist',
         '/akun/akunlist',
       ]);

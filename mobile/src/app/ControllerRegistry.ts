@@ -25,9 +25,10 @@ interface WaitingEntry {
 }
 
 /**
- * Creates each stack entry's controller the first time its screen asks for it and disposes it when the
- * entry leaves the stack, so a later visit to the same route starts from a fresh controller. A route's
- * code is fetched the first time it is wanted; its entries get their controllers the moment it lands.
+ * Creates each stack entry's controller as the entry is pushed when its route's code is here (else the
+ * first time its screen asks for it) and disposes it when the entry leaves the stack, so a later visit
+ * to the same route starts from a fresh controller. A route's code is fetched the first time it is
+ * wanted; its entries get their controllers the moment it lands.
  */
 export class ControllerRegistry {
   private readonly definitions = new Map<RouteName, RouteDefinition>();
@@ -38,7 +39,7 @@ export class ControllerRegistry {
   private readonly live = new Map<string, LiveController>();
   /** The rest of the route table, defined here the moment it arrives. */
   private readonly laterRoutes: OnDemand<void> | undefined;
-  private readonly stopListening: () => void;
+  private readonly stopListening: readonly (() => void)[];
 
   /**
    * `routes` are here from the start; `loadLaterRoutes` fetches the rest of the table, the first
@@ -54,7 +55,10 @@ export class ControllerRegistry {
     this.laterRoutes =
       loadLaterRoutes &&
       onDemand(() => loadLaterRoutes().then((later) => runInAction(() => this.define(later))));
-    this.stopListening = stack.onEntryLeave((entry) => this.release(entry));
+    this.stopListening = [
+      stack.onEntryLeave((entry) => this.release(entry)),
+      stack.onEntryEnter((entry) => this.startAtOpening(entry)),
+    ];
   }
 
   /** The screens likely to be opened from the route's (none while its definition is not here). */
@@ -106,6 +110,18 @@ export class ControllerRegistry {
     });
   }
 
+  /**
+   * A screen whose code is here starts as it is opened, before anything draws it: a list's request
+   * then leaves at the tap, while the screen is being built, not after. Its first drawing finds it
+   * started, as when its code arrives later.
+   */
+  private startAtOpening(entry: StackEntry): void {
+    const screen = this.screens.get(entry.route);
+    if (!screen || this.live.has(entry.key)) return;
+    this.create(entry, screen);
+    this.startOnce(entry);
+  }
+
   /** Fetches the route's code ahead of the tap that needs it; a failure waits for that tap to show. */
   preload(route: RouteName): void {
     this.fetch(route).catch(() => undefined);
@@ -117,7 +133,7 @@ export class ControllerRegistry {
 
   /** Disposes every live controller; the shell calls it when it is torn down. */
   dispose(): void {
-    this.stopListening();
+    for (const stop of this.stopListening) stop();
     this.waiting.clear();
     for (const key of [...this.live.keys()]) this.disposeKey(key);
   }

@@ -11,17 +11,20 @@ export interface StackEntry {
 }
 
 export type EntryLeaveListener = (entry: StackEntry) => void;
+export type EntryEnterListener = (entry: StackEntry) => void;
 
 /** The app's navigation: an observable stack of screens; every screen below the top stays mounted. */
 export class NavigationStack implements Navigator {
   entries: StackEntry[] = [];
   private nextKey = 1;
   private readonly leaveListeners = new Set<EntryLeaveListener>();
+  private readonly enterListeners = new Set<EntryEnterListener>();
 
   constructor(initialRoute?: RouteName, initialArgs: RouteArgs = {}) {
-    makeAutoObservable<NavigationStack, 'nextKey' | 'leaveListeners'>(this, {
+    makeAutoObservable<NavigationStack, 'nextKey' | 'leaveListeners' | 'enterListeners'>(this, {
       nextKey: false,
       leaveListeners: false,
+      enterListeners: false,
     });
     if (initialRoute)
       this.entries.push(this.createEntry(initialRoute, initialArgs, () => undefined));
@@ -46,23 +49,35 @@ export class NavigationStack implements Navigator {
     return () => this.leaveListeners.delete(listener);
   }
 
+  /** Called for every entry put on the stack once it is there, before any screen draws it. */
+  onEntryEnter(listener: EntryEnterListener): () => void {
+    this.enterListeners.add(listener);
+    return () => this.enterListeners.delete(listener);
+  }
+
   open<T = unknown>(route: RouteName, args: RouteArgs = {}): Promise<T | undefined> {
     if (this.current?.route === route) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.createEntry(route, args, (value) => resolve(value as T | undefined)));
+      const entry = this.createEntry(route, args, (value) => resolve(value as T | undefined));
+      this.entries.push(entry);
+      this.enter(entry);
     });
   }
 
   replace(route: RouteName, args: RouteArgs = {}): void {
     const leaving = this.entries.pop();
-    this.entries.push(this.createEntry(route, args, () => undefined));
+    const entry = this.createEntry(route, args, () => undefined);
+    this.entries.push(entry);
     if (leaving) this.leave([leaving]);
+    this.enter(entry);
   }
 
   clearAndShow(route: RouteName, args: RouteArgs = {}): void {
     const leaving = this.entries;
-    this.entries = [this.createEntry(route, args, () => undefined)];
+    const entry = this.createEntry(route, args, () => undefined);
+    this.entries = [entry];
     this.leave(leaving.reverse());
+    this.enter(entry);
   }
 
   /** The last screen is never popped: with nothing beneath it, leaving is the platform's business. */
@@ -90,6 +105,10 @@ export class NavigationStack implements Navigator {
         resolve(value);
       },
     };
+  }
+
+  private enter(entry: StackEntry): void {
+    for (const listener of [...this.enterListeners]) listener(entry);
   }
 
   private leave(entries: StackEntry[]): void {
