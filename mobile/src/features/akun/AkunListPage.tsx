@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -42,11 +42,11 @@ export const AkunListPage = observer(function AkunListPage({
 }: {
   controller: AkunListController;
 }) {
-  return (
-    <RecordListFrame<AkunItem>
-      title={akunKind.list.title}
-      onBack={() => controller.back()}
-      actions={
+  // Made once per screen: the frame keeps what does not change when the rows arrive.
+  const fixed = useMemo(
+    () => ({
+      onBack: () => controller.back(),
+      actions: (
         <Tooltip title="Folder">
           <IconButton
             color="inherit"
@@ -56,19 +56,26 @@ export const AkunListPage = observer(function AkunListPage({
             <FolderIcon />
           </IconButton>
         </Tooltip>
-      }
-      countIcon={<AkunIcon />}
+      ),
+      countIcon: <AkunIcon />,
+      itemKey: (item: AkunItem) => item.id,
+      renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,
+      empty: { icon: <AkunIcon />, ...akunKind.list.empty },
+      onRefresh: () => controller.reload(),
+      footer: (
+        <ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />
+      ),
+    }),
+    [controller],
+  );
+  return (
+    <RecordListFrame<AkunItem>
+      {...fixed}
+      title={akunKind.list.title}
       countText={controller.countText}
       loading={controller.loading}
       items={controller.shownItems}
       finder={controller.finder}
-      itemKey={(item) => item.id}
-      renderItem={(item) => <AkunRow item={item} controller={controller} />}
-      empty={{ icon: <AkunIcon />, ...akunKind.list.empty }}
-      onRefresh={() => controller.reload()}
-      footer={
-        <ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />
-      }
     />
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import Add from '@mui/icons-material/Add';
 import CreditCard from '@mui/icons-material/CreditCard';
@@ -41,27 +41,34 @@ export const CardListPage = observer(function CardListPage({
 }: {
   controller: CardListController;
 }) {
-  return (
-    <RecordListFrame
-      title={cardKind.list.title}
-      onBack={() => controller.back()}
-      countIcon={<CreditCard />}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-      itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => <CardRow row={row} controller={controller} />}
-      empty={{ icon: <CreditCardOff />, ...cardKind.list.empty }}
-      onRefresh={() => controller.reload()}
-      floatingAction={
+  // Made once per screen: the frame keeps what does not change when the rows arrive.
+  const fixed = useMemo(
+    () => ({
+      onBack: () => controller.back(),
+      countIcon: <CreditCard />,
+      itemKey: (row: CardItem, index: number) => `${row.id}#${index}`,
+      renderItem: (row: CardItem) => <CardRow row={row} controller={controller} />,
+      empty: { icon: <CreditCardOff />, ...cardKind.list.empty },
+      onRefresh: () => controller.reload(),
+      floatingAction: (
         <ActionButton
           label="Tambah Kartu"
           icon={<Add />}
           color={appTheme.palette.primary.main}
           onClick={() => void controller.add()}
         />
-      }
+      ),
+    }),
+    [controller],
+  );
+  return (
+    <RecordListFrame
+      {...fixed}
+      title={cardKind.list.title}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.shownItems}
+      finder={controller.finder}
     />
   );
 });

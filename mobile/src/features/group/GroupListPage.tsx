@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
@@ -39,28 +39,35 @@ export const GroupListPage = observer(function GroupListPage({
   controller: GroupListController;
 }) {
   const selecting = controller.selectionMode;
+  // Made once per screen and mode: the frame keeps what does not change when the rows arrive.
+  const fixed = useMemo(
+    () => ({
+      onBack: () => controller.back(),
+      countIcon: <FolderIcon />,
+      itemKey: (item: GroupItem) => item.id,
+      renderItem: (item: GroupItem) => (
+        <GroupRow item={item} selecting={selecting} controller={controller} />
+      ),
+      empty: { icon: <FolderIcon />, ...groupKind.list.empty },
+      onRefresh: () => controller.reload(),
+      footer: selecting ? undefined : (
+        <ActionButton
+          label="Tambah Folder"
+          color={blue[500]}
+          onClick={() => void controller.add()}
+        />
+      ),
+    }),
+    [controller, selecting],
+  );
   return (
     <RecordListFrame<GroupItem>
+      {...fixed}
       title={groupKind.list.title}
-      onBack={() => controller.back()}
-      countIcon={<FolderIcon />}
       countText={controller.countText}
       loading={controller.loading}
       items={controller.shownItems}
       finder={controller.finder}
-      itemKey={(item) => item.id}
-      renderItem={(item) => <GroupRow item={item} selecting={selecting} controller={controller} />}
-      empty={{ icon: <FolderIcon />, ...groupKind.list.empty }}
-      onRefresh={() => controller.reload()}
-      footer={
-        selecting ? undefined : (
-          <ActionButton
-            label="Tambah Folder"
-            color={blue[500]}
-            onClick={() => void controller.add()}
-          />
-        )
-      }
     />
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import NoteAltOutlined from '@mui/icons-material/NoteAltOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
@@ -37,26 +37,33 @@ export const NotedListPage = observer(function NotedListPage({
 }: {
   controller: NotedListController;
 }) {
-  return (
-    <RecordListFrame
-      title={notedKind.list.title}
-      onBack={() => controller.back()}
-      countIcon={<StickyNote2Outlined />}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-      itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => <NotedRow row={row} controller={controller} />}
-      empty={{ icon: <NoteAltOutlined />, ...notedKind.list.empty }}
-      onRefresh={() => controller.reload()}
-      footer={
+  // Made once per screen: the frame keeps what does not change when the rows arrive.
+  const fixed = useMemo(
+    () => ({
+      onBack: () => controller.back(),
+      countIcon: <StickyNote2Outlined />,
+      itemKey: (row: NotedItem, index: number) => `${row.id}#${index}`,
+      renderItem: (row: NotedItem) => <NotedRow row={row} controller={controller} />,
+      empty: { icon: <NoteAltOutlined />, ...notedKind.list.empty },
+      onRefresh: () => controller.reload(),
+      footer: (
         <ActionButton
           label="Tambah Catatan"
           color={appTheme.palette.primary.main}
           onClick={() => void controller.add()}
         />
-      }
+      ),
+    }),
+    [controller],
+  );
+  return (
+    <RecordListFrame
+      {...fixed}
+      title={notedKind.list.title}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.shownItems}
+      finder={controller.finder}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import Apps from '@mui/icons-material/Apps';
 import VpnKey from '@mui/icons-material/VpnKey';
@@ -41,26 +41,33 @@ export const SerialListPage = observer(function SerialListPage({
 }: {
   controller: SerialListController;
 }) {
-  return (
-    <RecordListFrame
-      title={serialKind.list.title}
-      onBack={() => controller.back()}
-      countIcon={<VpnKey />}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-      itemKey={(row, index) => `${row.id}#${index}`}
-      renderItem={(row) => <SerialRow row={row} controller={controller} />}
-      empty={{ icon: <Apps />, ...serialKind.list.empty }}
-      onRefresh={() => controller.reload()}
-      footer={
+  // Made once per screen: the frame keeps what does not change when the rows arrive.
+  const fixed = useMemo(
+    () => ({
+      onBack: () => controller.back(),
+      countIcon: <VpnKey />,
+      itemKey: (row: SerialItem, index: number) => `${row.id}#${index}`,
+      renderItem: (row: SerialItem) => <SerialRow row={row} controller={controller} />,
+      empty: { icon: <Apps />, ...serialKind.list.empty },
+      onRefresh: () => controller.reload(),
+      footer: (
         <ActionButton
           label="Tambah Serial"
           color={appTheme.palette.primary.main}
           onClick={() => void controller.add()}
         />
-      }
+      ),
+    }),
+    [controller],
+  );
+  return (
+    <RecordListFrame
+      {...fixed}
+      title={serialKind.list.title}
+      countText={controller.countText}
+      loading={controller.loading}
+      items={controller.shownItems}
+      finder={controller.finder}
     />
   );
 });

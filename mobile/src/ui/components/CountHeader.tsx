@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
@@ -8,8 +8,8 @@ export interface CountHeaderProps {
   text: string;
 }
 
-/** The strip above a record list: an icon and a grey count text. */
-export function CountHeader({ icon, text }: CountHeaderProps) {
+/** The strip above a record list: an icon and a grey count text; drawn again only when they change. */
+export const CountHeader = memo(function CountHeader({ icon, text }: CountHeaderProps) {
   return (
     <Box
       sx={{
@@ -30,4 +30,4 @@ export function CountHeader({ icon, text }: CountHeaderProps) {
       </Typography>
     </Box>
   );
-}
+});

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -131,19 +132,16 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
       />
     );
 
-  return (
-    <RecordCardStyles
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: 'background.default',
-      }}
-    >
+  // The parts that do not change when the rows arrive are kept as they were, so the rows' render does
+  // not style the title bar, its buttons and the refresh button again (given the page's props keep
+  // their identity).
+  const searchOpen = finder?.searchOpen ?? false;
+  const appBar = useMemo(
+    () => (
       <ScreenAppBar
         title={title}
         onBack={onBack}
-        titleReplacement={finder?.searchOpen ? <ListSearchField finder={finder} /> : undefined}
+        titleReplacement={finder && searchOpen ? <ListSearchField finder={finder} /> : undefined}
         actions={
           finder ? (
             <>
@@ -155,7 +153,55 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
           )
         }
       />
-      <SharedTooltip scope={scrollRef} />
+    ),
+    [title, onBack, finder, searchOpen, actions],
+  );
+  const tooltip = useMemo(() => <SharedTooltip scope={scrollRef} />, []);
+  const refreshButton = useMemo(
+    () => (
+      <Button
+        onClick={pull.refresh}
+        disabled={loading}
+        startIcon={<Refresh />}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          zIndex: 2,
+          bgcolor: 'background.paper',
+          boxShadow: 2,
+          // Shown only when reached by keyboard; touch users pull instead.
+          '&:not(:focus-visible)': {
+            clipPath: 'inset(50%)',
+            width: 1,
+            height: 1,
+            overflow: 'hidden',
+            p: 0,
+          },
+        }}
+      >
+        Refresh
+      </Button>
+    ),
+    [pull.refresh, loading],
+  );
+  const footerBar = useMemo(
+    () => footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>,
+    [footer],
+  );
+
+  return (
+    <RecordCardStyles
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
+      {appBar}
+      {tooltip}
       <CountHeader icon={countIcon} text={countText} />
       {finder && <FolderChips finder={finder} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -170,30 +216,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
             WebkitOverflowScrolling: 'touch',
           }}
         >
-          <Button
-            onClick={pull.refresh}
-            disabled={loading}
-            startIcon={<Refresh />}
-            sx={{
-              position: 'absolute',
-              top: 8,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              zIndex: 2,
-              bgcolor: 'background.paper',
-              boxShadow: 2,
-              // Shown only when reached by keyboard; touch users pull instead.
-              '&:not(:focus-visible)': {
-                clipPath: 'inset(50%)',
-                width: 1,
-                height: 1,
-                overflow: 'hidden',
-                p: 0,
-              },
-            }}
-          >
-            Refresh
-          </Button>
+          {refreshButton}
           <Box
             aria-hidden={!showIndicator}
             sx={{
@@ -224,7 +247,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
           </Box>
         )}
       </Box>
-      {footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>}
+      {footerBar}
     </RecordCardStyles>
   );
 }) as <T>(props: RecordListFrameProps<T>) => ReactNode;
