@@ -14,6 +14,7 @@ function startApp(
   entries: Record<string, string> = {},
   preferences = new MemoryPreferenceStore(),
   biometry = { available: false, answer: true },
+  preparePinKey?: () => Promise<void>,
 ) {
   const platform = new MemoryPlatform({ entries });
   platform.biometrics.available = biometry.available;
@@ -30,10 +31,16 @@ function startApp(
     forgetSession: () => signOut.run(),
     clock: { now: () => clock.now, after: () => () => undefined },
     pinKeyParameters: CHEAP,
+    preparePinKey,
   });
   signOut.register(() => lock.removeLockData());
-  const restart = (answer = biometry.answer) =>
-    startApp(Object.fromEntries(platform.storage.entries), preferences, { ...biometry, answer });
+  const restart = (answer = biometry.answer, prepare?: () => Promise<void>) =>
+    startApp(
+      Object.fromEntries(platform.storage.entries),
+      preferences,
+      { ...biometry, answer },
+      prepare,
+    );
   return { platform, session, lock, clock, navigator, signOut, preferences, restart };
 }
 
@@ -94,6 +101,25 @@ describe('AppLock', () => {
     expect(third.lock.locked).toBe(false);
     expect(await third.session.token()).toBe('tok');
     expect(third.platform.storage.entries.has(FAILED_ATTEMPTS_ENTRY)).toBe(false);
+  });
+
+  it("counts no attempt while the derivation's code cannot be fetched", async () => {
+    const fetchFails = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const app = (await signedInWithLock()).restart(undefined, fetchFails);
+    void app.lock.openAtStart();
+    await app.lock.load();
+    for (let i = 0; i < 6; i++)
+      await expect(app.lock.unlockWithPin('000000')).rejects.toThrow('Failed to fetch');
+    expect(app.lock.attemptsLeft).toBe(5);
+    expect(app.platform.storage.entries.has(FAILED_ATTEMPTS_ENTRY)).toBe(false);
+    expect(app.platform.storage.entries.has(SEALED_SESSION_KEY)).toBe(true);
+
+    const next = app.restart();
+    const start = next.lock.openAtStart();
+    await next.lock.load();
+    expect(await next.lock.unlockWithPin('246810')).toEqual({ kind: 'open' });
+    expect(await start).toBe(true);
   });
 
   it('forgets the session after the fifth wrong PIN in a row, and the next start goes to sign-in', async () => {

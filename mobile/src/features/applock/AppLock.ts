@@ -7,7 +7,13 @@ import type { AppForeground, Biometrics, PreferenceStore } from '../../platform/
 import { choicePreference, readPreference, writePreference } from '../../platform/preferences';
 import { AUTO_LOCK_CHOICES, autoLockChoice, DEFAULT_AUTO_LOCK, type AutoLockKey } from './autoLock';
 import { BIOMETRIC_KEY_ENTRY, FAILED_ATTEMPTS_ENTRY } from './lockEntries';
-import { isWellFormedPin, PIN_KEY_PARAMETERS, PinSeal, type PinKeyParameters } from './PinSeal';
+import {
+  isWellFormedPin,
+  PIN_KEY_PARAMETERS,
+  PinSeal,
+  preparePinKey,
+  type PinKeyParameters,
+} from './PinSeal';
 
 export const MAX_PIN_ATTEMPTS = 5;
 export { BIOMETRIC_KEY_ENTRY, FAILED_ATTEMPTS_ENTRY };
@@ -38,6 +44,8 @@ export interface AppLockDeps {
   clock?: Clock;
   /** The derivation's cost; tests choose a cheap one. */
   pinKeyParameters?: PinKeyParameters;
+  /** Brings the derivation's code (`preparePinKey`); tests give one that fails. */
+  preparePinKey?: () => Promise<void>;
 }
 
 /** What a PIN typed on the lock screen did. */
@@ -260,6 +268,8 @@ export class AppLock implements SessionGate {
     const { session } = this.deps;
     const sealed = await session.sealedValue();
     if (sealed === undefined) throw new Error('The app lock is not on');
+    // The code first: a fetch that fails is not the user's attempt, and must not count as one.
+    await (this.deps.preparePinKey ?? preparePinKey)();
     await this.countAttempt(this.failedAttempts + 1);
     runInAction(() => (this.checking = true));
     let seal: PinSeal | undefined;

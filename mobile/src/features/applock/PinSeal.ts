@@ -35,6 +35,11 @@ export function isWellFormedPin(pin: string): boolean {
   return new RegExp(`^[0-9]{${PIN_LENGTH}}$`).test(pin);
 }
 
+/** Fetches the derivation's code where it is not here yet; throws when it cannot be fetched. */
+export async function preparePinKey(): Promise<void> {
+  await import('hash-wasm');
+}
+
 /** The raw Argon2id derivation of a PIN's key; its WebAssembly loads only when the lock is used. */
 export async function derivePinKey(
   pin: string,
