@@ -54,12 +54,17 @@ describe('SplashController start', () => {
     expect(screen.navigator.routes).toEqual(['/auth/login']);
   });
 
-  it('runs no check once the screen is gone before the pause ends', async () => {
+  it.each([
+    ['before the pause ends', true],
+    ['while its name and version are read', false],
+  ])('runs no check once the screen is gone %s', async (_when, startedFirst) => {
     vi.useFakeTimers();
     try {
       const screen = splash(createTestDeps(server.baseUrl), 30);
-      await screen.controller.start();
+      const started = screen.controller.start();
+      if (startedFirst) await started;
       screen.controller.dispose();
+      await started;
       await vi.advanceTimersByTimeAsync(80);
       expect(screen.navigator.routes).toEqual(['/splashscreen']);
     } finally {

@@ -32,6 +32,7 @@ export class SplashController implements RouteController {
   version = '';
   private authService: AuthService | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
   private stopWarmUp: (() => void) | undefined;
   /** Settles when the start-up check has run; tests and the shell may wait for it. */
   startupCheckDone: Promise<void> | undefined;
@@ -50,6 +51,7 @@ export class SplashController implements RouteController {
       | 'auth'
       | 'versionCheck'
       | 'timer'
+      | 'disposed'
       | 'delayMs'
       | 'signInCode'
       | 'stopWarmUp'
@@ -59,6 +61,7 @@ export class SplashController implements RouteController {
       auth: false,
       versionCheck: false,
       timer: false,
+      disposed: false,
       delayMs: false,
       signInCode: false,
       startupCheckDone: false,
@@ -81,6 +84,8 @@ export class SplashController implements RouteController {
     });
     const packageInfo = this.services.platform.packageInfo;
     this.setPackageInfo(await packageInfo.appName(), await packageInfo.version());
+    // Gone while they were read: nothing is left to wait for.
+    if (this.disposed) return;
     this.startupCheckDone = new Promise<void>((resolve) => {
       this.timer = setTimeout(() => {
         this.timer = undefined;
@@ -109,6 +114,7 @@ export class SplashController implements RouteController {
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.stopWarmUp?.();
