@@ -10,7 +10,6 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { LocalNotifications as NotificationsPlugin } from '@capacitor/local-notifications';
-import { Network } from '@capacitor/network';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type {
   AppForeground,
@@ -23,11 +22,10 @@ import type {
   PackageInformation,
   Platform,
   ProtectedKeyValueStore,
-  Reachability,
   SecureWindow,
   WebPageOpener,
 } from '../Platform';
-import { healthUrl, probeTargets } from '../healthProbe';
+import { AndroidReachability } from './AndroidReachability';
 import { SharedPreferencesStore } from './SharedPreferencesStore';
 
 /** Android's FLAG_SECURE; the privacy-screen plugin is what sets it on the activity's window. */
@@ -92,31 +90,6 @@ class AndroidPackageInformation implements PackageInformation {
   private read(): ReturnType<typeof App.getInfo> {
     this.info ??= App.getInfo();
     return this.info;
-  }
-}
-
-/** The system's connectivity first; then the Kelvo server's health endpoint must answer. */
-class AndroidReachability implements Reachability {
-  private targets: string[] = [];
-
-  useApiBaseUrl(apiBaseUrl: string): void {
-    this.targets = [healthUrl(apiBaseUrl)];
-  }
-
-  async hasInternet(): Promise<boolean> {
-    if (!(await this.hasConnection())) return false;
-    return this.targets.length === 0 ? true : probeTargets(this.targets);
-  }
-
-  async hasConnection(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
-  }
-
-  onConnectionLost(listener: () => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (!status.connected) listener();
-    });
-    return () => void handle.then((registered) => registered.remove());
   }
 }
 
