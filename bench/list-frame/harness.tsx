@@ -114,7 +114,6 @@ function Bench() {
           countText={countText}
           loading={false}
           items={rows}
-          itemKey={(row) => row.id}
           renderItem={card}
           empty={{ icon: <Inbox />, title: 'Belum ada data akun', hint: '' }}
           onRefresh={() => undefined}

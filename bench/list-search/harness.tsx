@@ -66,7 +66,6 @@ const frameProps = {
   countIcon: <Key />,
   countText: `${count} akun tersimpan`,
   loading: false,
-  itemKey: (row: AkunItem) => row.id,
   renderItem: card,
   empty: { icon: <Inbox />, title: 'Belum ada data akun', hint: '' },
   onRefresh: () => undefined,

@@ -58,7 +58,6 @@ export const AkunListPage = observer(function AkunListPage({
         </Tooltip>
       ),
       countIcon: <AkunIcon />,
-      itemKey: (item: AkunItem) => item.id,
       renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,
       empty: { icon: <AkunIcon />, ...akunKind.list.empty },
       onRefresh: () => controller.reload(),

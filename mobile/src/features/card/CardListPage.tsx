@@ -46,7 +46,6 @@ export const CardListPage = observer(function CardListPage({
     () => ({
       onBack: () => controller.back(),
       countIcon: <CreditCard />,
-      itemKey: (row: CardItem, index: number) => `${row.id}#${index}`,
       renderItem: (row: CardItem) => <CardRow row={row} controller={controller} />,
       empty: { icon: <CreditCardOff />, ...cardKind.list.empty },
       onRefresh: () => controller.reload(),

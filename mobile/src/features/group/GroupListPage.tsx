@@ -44,7 +44,6 @@ export const GroupListPage = observer(function GroupListPage({
     () => ({
       onBack: () => controller.back(),
       countIcon: <FolderIcon />,
-      itemKey: (item: GroupItem) => item.id,
       renderItem: (item: GroupItem) => (
         <GroupRow item={item} selecting={selecting} controller={controller} />
       ),

@@ -42,7 +42,6 @@ export const NotedListPage = observer(function NotedListPage({
     () => ({
       onBack: () => controller.back(),
       countIcon: <StickyNote2Outlined />,
-      itemKey: (row: NotedItem, index: number) => `${row.id}#${index}`,
       renderItem: (row: NotedItem) => <NotedRow row={row} controller={controller} />,
       empty: { icon: <NoteAltOutlined />, ...notedKind.list.empty },
       onRefresh: () => controller.reload(),

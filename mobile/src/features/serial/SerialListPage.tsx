@@ -46,7 +46,6 @@ export const SerialListPage = observer(function SerialListPage({
     () => ({
       onBack: () => controller.back(),
       countIcon: <VpnKey />,
-      itemKey: (row: SerialItem, index: number) => `${row.id}#${index}`,
       renderItem: (row: SerialItem) => <SerialRow row={row} controller={controller} />,
       empty: { icon: <Apps />, ...serialKind.list.empty },
       onRefresh: () => controller.reload(),

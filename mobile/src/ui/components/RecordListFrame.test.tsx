@@ -49,7 +49,6 @@ function renderFrame(overrides: Partial<RecordListFrameProps<Row>> = {}) {
     countText: '0 akun tersimpan',
     loading: false,
     items: [],
-    itemKey: (row) => row.id,
     renderItem: (row) => <RecordCard title={row.name} icon={<Key />} />,
     empty: {
       icon: <Inbox />,
@@ -220,7 +219,6 @@ describe('RecordListFrame row height', () => {
         countText=""
         loading={false}
         items={accounts}
-        itemKey={(account) => account.id}
         renderItem={(account) => (
           <RecordCard title={account.name} subtitle={account.user} icon={<Key />} />
         )}
@@ -263,7 +261,6 @@ describe('RecordListFrame row height', () => {
         countText=""
         loading={loading}
         items={loading ? [] : rows(50)}
-        itemKey={(row) => row.id}
         renderItem={(row) => <RecordCard title={row.name} icon={<Key />} />}
         empty={{ icon: <Inbox />, title: '', hint: '' }}
         onRefresh={vi.fn()}

@@ -42,8 +42,6 @@ export interface RecordListFrameProps<T> {
   countText: string;
   loading: boolean;
   items: readonly T[];
-  /** A stable key per item (its record id). */
-  itemKey: (item: T, index: number) => string;
   /** One RecordCard per item. */
   renderItem: (item: T, index: number) => ReactNode;
   empty: RecordListEmpty;
@@ -272,7 +270,6 @@ function cardHeight(row: Element): number {
 function VirtualRows<T>({
   title,
   items,
-  itemKey,
   renderItem,
   scrollRef,
   bottomPadding,
@@ -280,9 +277,6 @@ function VirtualRows<T>({
   scrollRef: RefObject<HTMLDivElement | null>;
   bottomPadding: number;
 }) {
-  // The virtualiser lays out all rows again whenever this function changes: it must keep its identity
-  // while the list stays the same, or every scroll frame would walk all 10,000 rows.
-  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   // Every row of a list has one height, the tallest card's (a card keeps one line per part, cut with an
   // ellipsis, but an optional line may be missing). The first rows drawn are measured as they mount;
   // later, a card that grows (text zoom) raises it. Known from an earlier opening, it holds at once.
@@ -343,9 +337,10 @@ function VirtualRows<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
+    // Rows are known by their place (the default key): no card is measured on its own, so the key only
+    // costs a call per row each time the list changes, 10,000 of them at 10,000 rows.
     getScrollElement: () => (opened ? scrollRef.current : null),
     estimateSize: () => rowHeight ?? ESTIMATED_ROW_HEIGHT,
-    getItemKey,
     overscan: opened ? OVERSCAN : OPENING_OVERSCAN,
     gap: ROW_GAP,
     paddingStart: EDGE_PADDING,
