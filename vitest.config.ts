@@ -11,6 +11,7 @@ export default defineConfig({
           root: 'mobile',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['src/test/dialogElement.ts'],
           testTimeout: 20_000,
         },
       },

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
 import { keyframes } from '@mui/material/styles';
+import { ModalDialog } from './ModalDialog';
 
 export interface BusyOverlayProps {
-  open: boolean;
   /** The user tapped the darkened background (or pressed Escape). */
   onDismiss: () => void;
+  /** The newest alert's id: the overlay stays above the alerts shown while it is up. */
+  newestAlert: number | undefined;
 }
 
 const DOT_COLORS = ['#2196F3', '#F44336', '#FFC107', '#4CAF50', '#9C27B0'];
@@ -15,16 +16,25 @@ const pulse = keyframes`
   40% { transform: scale(1); opacity: 1; }
 `;
 
-/** The modal busy overlay: a row of pulsing coloured dots in the middle of a darkened screen. */
-export function BusyOverlay({ open, onDismiss }: BusyOverlayProps) {
+/**
+ * The modal busy overlay, drawn while it is up: a row of pulsing coloured dots in the middle of a
+ * darkened screen.
+ */
+export function BusyOverlay({ onDismiss, newestAlert }: BusyOverlayProps) {
   return (
-    <Modal open={open} onClose={onDismiss} hideBackdrop disableAutoFocus>
+    <ModalDialog
+      open
+      onCancel={onDismiss}
+      role="alertdialog"
+      aria-label="Loading"
+      stayOnTop={newestAlert}
+    >
       <Box sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
         <Box
           component="button"
           type="button"
           aria-label="Dismiss"
-          autoFocus
+          data-autofocus
           onClick={onDismiss}
           sx={{
             position: 'absolute',
@@ -69,6 +79,6 @@ export function BusyOverlay({ open, onDismiss }: BusyOverlayProps) {
           ))}
         </Box>
       </Box>
-    </Modal>
+    </ModalDialog>
   );
 }

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { DialogHost, dialogLayerCode } from './DialogHost';
 import { DialogService } from './DialogService';
 import type { AlertKind } from '../../app/dialogs/Dialogs';
+import { LEAVING_MS } from '../components/ModalDialog';
 
 afterEach(cleanup);
 // Its code is here before these cases draw, as it is once the splash has waited.
@@ -17,10 +18,16 @@ function hosted(): DialogService {
   return dialogs;
 }
 
-function backdrop(): HTMLElement {
-  const element = document.querySelector('.MuiBackdrop-root');
-  if (!(element instanceof HTMLElement)) throw new Error('no backdrop');
-  return element;
+/** A tap on the darkened screen around the alert. */
+function tapOnScrim(): void {
+  const scrim = screen.getByRole('dialog').querySelector('[data-scrim]');
+  if (!scrim) throw new Error('no scrim');
+  fireEvent.click(scrim);
+}
+
+/** What the browser does when Escape (or the system's cancel) reaches a modal dialog. */
+function cancel(dialog: HTMLElement): void {
+  fireEvent(dialog, new Event('cancel', { cancelable: true }));
 }
 
 describe('DialogHost', () => {
@@ -32,8 +39,8 @@ describe('DialogHost', () => {
       () => fireEvent.click(screen.getByRole('button', { name: 'Tutup' })),
       false,
     ],
-    ['a tap outside', () => fireEvent.click(backdrop()), false],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), false],
+    ['a tap outside', tapOnScrim, false],
+    ['Escape', () => cancel(screen.getByRole('dialog')), false],
   ])('confirmDelete closed by %s answers %s and goes away', async (_how, close, expected) => {
     const dialogs = hosted();
     let answer: Promise<boolean> | undefined;
@@ -104,6 +111,89 @@ describe('DialogHost', () => {
     act(() => dialogs.busy.hide());
     expect(screen.getByRole('dialog', { name: 'Hapus' })).toBeTruthy();
     expect(confirm).toBeInstanceOf(Promise);
+  });
+});
+
+describe('DialogHost focus, layering and notices', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('moves focus into an alert named by its title, hides the page meanwhile, and gives focus back on closing', async () => {
+    const dialogs = new DialogService();
+    render(
+      <>
+        <button type="button">Simpan</button>
+        <DialogHost dialogs={dialogs} />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Simpan' });
+    opener.focus();
+    act(() => void dialogs.showMessageAlert('error', 'Gagal', 'Tidak ada koneksi internet'));
+    const dialog = screen.getByRole('dialog', { name: 'Gagal' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    // The rest of the page is out of reach of assistive technology meanwhile.
+    expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    // Closed at once, though still drawn on its way out: the focus is back, the typing goes below.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dialogs.alerts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Simpan' })).toBe(opener);
+  });
+
+  it('keeps the busy overlay above an alert shown while it is up, and focused', () => {
+    const dialogs = hosted();
+    act(() => dialogs.busy.show());
+    const dismiss = screen.getByRole('button', { name: 'Dismiss' });
+    expect(document.activeElement).toBe(dismiss);
+    act(() => void dialogs.showMessageAlert('info', 'Info', 'Pesan'));
+    expect(document.activeElement).toBe(dismiss);
+    expect(screen.queryByRole('dialog', { name: 'Info' })).toBeNull();
+    cancel(screen.getByRole('alertdialog', { name: 'Loading' }));
+    expect(dialogs.busyVisible).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Info' })).toBeTruthy();
+  });
+
+  it('never draws an alert closed while the host was suspended, and forgets it', () => {
+    const dialogs = new DialogService();
+    const { rerender } = render(<DialogHost dialogs={dialogs} />);
+    act(() => void dialogs.showMessageAlert('info', 'Info', 'Pesan'));
+    rerender(<DialogHost dialogs={dialogs} suspended />);
+    act(() => void dialogs.handleBack());
+    rerender(<DialogHost dialogs={dialogs} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'by itself',
+      () =>
+        act(() => {
+          vi.advanceTimersByTime(2500);
+        }),
+    ],
+    ['with Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+  ])('shows a notice that a newer one replaces, and that goes %s', (_how, dismiss) => {
+    vi.useFakeTimers();
+    const dialogs = hosted();
+    act(() => dialogs.showNotice('Password disalin'));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    act(() => dialogs.showNotice('Username disalin'));
+    expect(screen.getByRole('alert').textContent).toBe('Username disalin');
+    // The newer one has its own time.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Username disalin');
+    dismiss();
+    act(() => {
+      vi.advanceTimersByTime(LEAVING_MS);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(dialogs.notice).toBeUndefined();
   });
 });
 
