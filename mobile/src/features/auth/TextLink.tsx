@@ -1,4 +1,4 @@
-import Link from '@mui/material/Link';
+import Box from '@mui/material/Box';
 
 export interface TextLinkProps {
   label: string;
@@ -11,15 +11,24 @@ export interface TextLinkProps {
 /** A tappable text in the auth screens ("Daftar", "Lupa Password?"), reachable by keyboard as a button. */
 export function TextLink({ label, color, size, bold = false, onClick }: TextLinkProps) {
   return (
-    <Link
+    <Box
       component="button"
       type="button"
-      underline="none"
       onClick={onClick}
       sx={{
         color,
+        font: 'inherit',
         fontSize: size,
         fontWeight: bold ? 700 : 400,
+        bgcolor: 'transparent',
+        border: 0,
+        borderRadius: 0,
+        m: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 0,
+        '&:focus-visible': { outline: 'auto' },
         verticalAlign: 'baseline',
         p: 0.5,
         // A whole 48 px row to tap; the spacing to the controls around it grows with it.
@@ -31,6 +40,6 @@ export function TextLink({ label, color, size, bold = false, onClick }: TextLink
       }}
     >
       {label}
-    </Link>
+    </Box>
   );
 }
