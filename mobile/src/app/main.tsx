@@ -76,6 +76,7 @@ function renderShell(platform: Platform, config: AppConfig): void {
 /**
  * Code that the first screens do not draw but may need at once, fetched while the splash waits: with
  * it here, a web build whose server has gone still shows "Tidak ada koneksi internet" at sign-in.
+ * The build puts the wait's code in one file (`startChunks.ts` lists the modules behind it).
  */
 function prefetchWhileSplashWaits(platform: Platform): void {
   dialogLayerCode.prefetch();
