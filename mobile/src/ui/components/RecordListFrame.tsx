@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -202,18 +203,9 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
       {tooltip}
       <CountHeader icon={countIcon} text={countText} />
       {finder && <FolderChips finder={finder} />}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={scrollRef}
-          data-testid="record-list-scroll"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            WebkitOverflowScrolling: 'touch',
-          }}
-        >
+      {/* Plain elements: drawn again at each change of the list, a styled box would style again. */}
+      <div style={LIST_AREA}>
+        <div ref={scrollRef} data-testid="record-list-scroll" style={SCROLL_AREA}>
           {refreshButton}
           <Box
             aria-hidden={!showIndicator}
@@ -236,19 +228,32 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
           </Box>
           {body}
           {floatingAction && (loading || items.length === 0) && (
-            <Box sx={{ height: FLOATING_CLEARANCE }} />
+            <div style={{ height: FLOATING_CLEARANCE }} />
           )}
-        </Box>
-        {floatingAction && (
-          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, zIndex: 3 }}>
-            {floatingAction}
-          </Box>
-        )}
-      </Box>
+        </div>
+        {floatingAction && <div style={FLOATING_AREA}>{floatingAction}</div>}
+      </div>
       {footerBar}
     </RecordCardStyles>
   );
 }) as <T>(props: RecordListFrameProps<T>) => ReactNode;
+
+const LIST_AREA: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const SCROLL_AREA: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+};
+const FLOATING_AREA: CSSProperties = {
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 16,
+  zIndex: 3,
+};
+const LIST: CSSProperties = { position: 'relative', marginInline: 8 };
 
 /** One row's card; scrolling moves the row without drawing its card again. */
 const RowContent = memo(function RowContent({
@@ -362,11 +367,7 @@ function VirtualRows<T>({
   // Positions go in inline styles: they change on every scroll, and a styled class per value would pile
   // up in the style sheet.
   return (
-    <Box
-      role="list"
-      sx={{ position: 'relative', mx: 1 }}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div role="list" style={{ ...LIST, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           // Keyed by place: when a search changes what a place shows, its card is updated in place
@@ -392,6 +393,6 @@ function VirtualRows<T>({
           <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
-    </Box>
+    </div>
   );
 }
