@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -332,9 +331,7 @@ function VirtualRows<T>({
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // A transition: the rows beyond the edges are drawn in slices, between frames, not as one task
-      // that would hold up the frame after the first cards.
-      timer = setTimeout(() => startTransition(() => setOpened(true)), 0);
+      timer = setTimeout(() => setOpened(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
