@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onDemand, REFETCH_MS } from './onDemand';
+import { errorText, NO_INTERNET_MESSAGE } from '../core/network/ApiResult';
+import { CodeNotFetchedError, onDemand, REFETCH_MS } from './onDemand';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,7 +34,11 @@ describe('onDemand', () => {
     const load = flakyLoader(1);
     const code = onDemand(load);
     code.prefetch();
-    await expect(code.get()).rejects.toThrow('fetch 1 failed');
+    const failed = code.get();
+    await expect(failed).rejects.toThrow('fetch 1 failed');
+    // Said as the app's code not arriving, which the screens tell as a lost connection.
+    await expect(failed).rejects.toBeInstanceOf(CodeNotFetchedError);
+    expect(errorText(await failed.catch((error: unknown) => error))).toBe(NO_INTERNET_MESSAGE);
     expect(code.loaded).toBeUndefined();
     await expect(code.get()).resolves.toEqual({ value: 2 });
     expect(load).toHaveBeenCalledTimes(2);

@@ -19,6 +19,20 @@ export interface OnDemand<T> {
   want(use: (module: T) => void): () => void;
 }
 
+/**
+ * The app's code did not arrive: on a web build, its server cannot be reached. Says so in its message,
+ * with the loader's own error as its cause.
+ */
+export class CodeNotFetchedError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `The app's code could not be fetched (${cause instanceof Error ? cause.message : String(cause)})`,
+      { cause },
+    );
+    this.name = 'CodeNotFetchedError';
+  }
+}
+
 export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
@@ -32,7 +46,7 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
       },
       (error: unknown) => {
         pending = undefined;
-        throw error;
+        throw error instanceof CodeNotFetchedError ? error : new CodeNotFetchedError(error);
       },
     );
     return pending;

@@ -1,3 +1,5 @@
+import { CodeNotFetchedError } from '../../platform/onDemand';
+
 /**
  * Every code a result can carry, by name. The numbers are those the screens and the server have always
  * used: HTTP statuses where the server said so, the app's own codes otherwise.
@@ -107,6 +109,8 @@ export const SERVER_ERROR_MESSAGE = 'Terjadi masalah pada server, silahkan hubun
 
 /** The description text of anything thrown, as shown to the user with code 50 or 301. */
 export function errorText(error: unknown): string {
+  // Code that did not arrive means the server that serves it cannot be reached.
+  if (error instanceof CodeNotFetchedError) return NO_INTERNET_MESSAGE;
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../../core/crypto/base64';
 import type { SessionSeal } from '../../core/storage/SessionStore';
+import { onDemand } from '../../platform/onDemand';
 
 /** Argon2id cost of one PIN derivation: about 0.3–0.5 s on a mid-range phone (see the benchmark). */
 export interface PinKeyParameters {
@@ -35,9 +36,12 @@ export function isWellFormedPin(pin: string): boolean {
   return new RegExp(`^[0-9]{${PIN_LENGTH}}$`).test(pin);
 }
 
+/** The Argon2id code, which only the lock uses. */
+const pinKeyCode = onDemand(() => import('hash-wasm'));
+
 /** Fetches the derivation's code where it is not here yet; throws when it cannot be fetched. */
 export async function preparePinKey(): Promise<void> {
-  await import('hash-wasm');
+  await pinKeyCode.get();
 }
 
 /** The raw Argon2id derivation of a PIN's key; its WebAssembly loads only when the lock is used. */
@@ -46,7 +50,7 @@ export async function derivePinKey(
   salt: Uint8Array,
   parameters: PinKeyParameters,
 ): Promise<Uint8Array> {
-  const { argon2id } = await import('hash-wasm');
+  const { argon2id } = await pinKeyCode.get();
   return argon2id({
     password: pin,
     salt,
