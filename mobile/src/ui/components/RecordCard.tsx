@@ -44,6 +44,33 @@ function Placeholder({ skeleton, children }: { skeleton: boolean; children: Reac
   );
 }
 
+/** Edit or Hapus: named for the card's title, its tooltip text for the screen's one `SharedTooltip`. */
+function CardAction({
+  kind,
+  label,
+  title,
+  onClick,
+  children,
+}: {
+  kind: 'edit' | 'delete';
+  label: string;
+  title: string;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`record-action record-${kind}`}
+      aria-label={`${label} ${title}`}
+      onClick={onClick}
+      data-tooltip={label}
+    >
+      {children}
+    </button>
+  );
+}
+
 /**
  * The row of a record list, styled by `RecordCardStyles`, which the screen draws once. Its buttons are
  * plain elements, their press and focus drawn by that sheet: a list mounts a dozen cards at once, and
@@ -117,24 +144,12 @@ export function RecordCard({
         </>
       ) : (
         <>
-          <button
-            type="button"
-            className="record-action record-edit"
-            aria-label={`Edit ${title}`}
-            onClick={onEdit}
-            data-tooltip="Edit"
-          >
+          <CardAction kind="edit" label="Edit" title={title} onClick={onEdit}>
             <PlainEditIcon />
-          </button>
-          <button
-            type="button"
-            className="record-action record-delete"
-            aria-label={`Hapus ${title}`}
-            onClick={onDelete}
-            data-tooltip="Hapus"
-          >
+          </CardAction>
+          <CardAction kind="delete" label="Hapus" title={title} onClick={onDelete}>
             <PlainDeleteIcon />
-          </button>
+          </CardAction>
         </>
       )}
     </div>
