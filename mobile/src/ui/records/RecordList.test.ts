@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../../app/navigation/NavigationStack';
 import { ApiResult } from '../../core/network/ApiResult';
@@ -47,6 +48,27 @@ describe('RecordList', () => {
     await first;
     expect(records.rows).toEqual(['baru-1', 'baru-2']);
     expect(records.loading).toBe(false);
+  });
+
+  it('brings the rows and takes the skeleton away in one change, so the screen draws once', async () => {
+    const { pending, list } = heldLists();
+    const records = new RecordList<string>({
+      navigator: new NavigationStack('/akun/akunlist'),
+      dialogs: new ScriptedDialogs(),
+      list,
+      remove: () => Promise.resolve(new ApiResult()),
+      formRoute: '/akun/akunae',
+      texts,
+    });
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(`${records.loading ? 'skeleton' : 'list'} ${records.count}`),
+    );
+    const loading = records.reload();
+    pending[0](['a', 'b']);
+    await loading;
+    stop();
+    expect(seen).toEqual(['list 0', 'skeleton 0', 'list 2']);
   });
 
   it('hides the busy overlay even when a delete call throws, and reports it', async () => {

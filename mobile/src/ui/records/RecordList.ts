@@ -148,7 +148,11 @@ export class RecordList<Row> {
         return;
       }
       const rows = (this.options.rowsOf ?? rowsFromData<Row>)(result);
-      runInAction(() => (this.rows = [...rows]));
+      // The skeleton goes with the same change that brings the rows: one render, not two.
+      runInAction(() => {
+        this.rows = [...rows];
+        this.loading = false;
+      });
     } catch (error) {
       if (ticket !== this.latestLoad) return;
       await dialogs.showMessageAlert('error', texts.loadErrorTitle, errorText(error));
