@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
@@ -47,15 +46,14 @@ export const AkunListPage = observer(function AkunListPage({
     () => ({
       onBack: () => controller.back(),
       actions: (
-        <Tooltip title="Folder">
-          <IconButton
-            color="inherit"
-            aria-label="Folder"
-            onClick={() => void controller.openFolders()}
-          >
-            <FolderIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          color="inherit"
+          aria-label="Folder"
+          data-tooltip="Folder"
+          onClick={() => void controller.openFolders()}
+        >
+          <FolderIcon />
+        </IconButton>
       ),
       countIcon: <AkunIcon />,
       renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,

@@ -8,7 +8,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
 import Search from '@mui/icons-material/Search';
 import Sort from '@mui/icons-material/Sort';
@@ -61,6 +60,7 @@ export const ListFindActions = observer(function ListFindActions({
   finder: FinderControls;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuUsed, setMenuUsed] = useState(false);
   const pick = (sort: ListSort) => {
     setMenuAnchor(null);
     void finder.pickSort(sort);
@@ -68,42 +68,50 @@ export const ListFindActions = observer(function ListFindActions({
   return (
     <>
       {!finder.searchOpen && (
-        <Tooltip title="Cari">
-          <IconButton color="inherit" aria-label="Cari" onClick={() => finder.openSearch()}>
-            <Search />
-          </IconButton>
-        </Tooltip>
-      )}
-      <Tooltip title="Urutkan">
         <IconButton
           color="inherit"
-          aria-label="Urutkan"
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          aria-label="Cari"
+          data-tooltip="Cari"
+          onClick={() => finder.openSearch()}
         >
-          <Sort />
+          <Search />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        slotProps={{ list: { 'aria-label': 'Urutkan' } }}
+      )}
+      <IconButton
+        color="inherit"
+        aria-label="Urutkan"
+        data-tooltip="Urutkan"
+        aria-haspopup="menu"
+        aria-expanded={menuAnchor !== null}
+        onClick={(event) => {
+          setMenuUsed(true);
+          setMenuAnchor(event.currentTarget);
+        }}
       >
-        {SORT_CHOICES.map(({ sort, label }) => (
-          <MenuItem
-            key={sort}
-            role="menuitemradio"
-            aria-checked={finder.sort === sort}
-            selected={finder.sort === sort}
-            onClick={() => pick(sort)}
-          >
-            <ListItemIcon>{finder.sort === sort && <Check fontSize="small" />}</ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+        <Sort />
+      </IconButton>
+      {/* Mounted at its first opening, then kept for its closing slide: a list opens without it. */}
+      {menuUsed && (
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          slotProps={{ list: { 'aria-label': 'Urutkan' } }}
+        >
+          {SORT_CHOICES.map(({ sort, label }) => (
+            <MenuItem
+              key={sort}
+              role="menuitemradio"
+              aria-checked={finder.sort === sort}
+              selected={finder.sort === sort}
+              onClick={() => pick(sort)}
+            >
+              <ListItemIcon>{finder.sort === sort && <Check fontSize="small" />}</ListItemIcon>
+              <ListItemText>{label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 });

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import Key from '@mui/icons-material/Key';
 import Inbox from '@mui/icons-material/Inbox';
 import { RecordCard } from './RecordCard';
+import { RecordFinder } from '../records/RecordFinder';
 import { RecordListFrame, type RecordListFrameProps } from './RecordListFrame';
 
 afterEach(cleanup);
@@ -116,6 +117,39 @@ describe('RecordListFrame', () => {
     pull(scroller, 100, 400);
     await settle();
     expect(props.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('names the title bar’s actions in the list’s one tooltip and opens the order menu', async () => {
+    vi.useFakeTimers();
+    try {
+      const finder = new RecordFinder(() => rows(3), {
+        searchTexts: (row: Row) => [row.name],
+        sortName: (row: Row) => row.name,
+        changedAt: () => '',
+      });
+      renderFrame({ items: finder.shown, finder });
+      const tooltip = () =>
+        screen
+          .queryAllByRole('tooltip')
+          .filter((tip) => tip.style.visibility !== 'hidden')
+          .map((tip) => tip.textContent);
+      for (const name of ['Cari', 'Urutkan']) {
+        const action = screen.getByRole('button', { name });
+        fireEvent.mouseOver(action);
+        await act(() => vi.advanceTimersByTime(150));
+        expect(tooltip()).toEqual([name]);
+        fireEvent.mouseOut(action, { relatedTarget: document.body });
+        await act(() => vi.advanceTimersByTime(500));
+      }
+      expect(screen.queryByRole('menu')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Urutkan' }));
+      await act(() => vi.advanceTimersByTime(500));
+      fireEvent.click(screen.getByRole('menuitemradio', { name: 'Nama (A–Z)' }));
+      await act(() => vi.advanceTimersByTime(500));
+      expect(finder.sort).toBe('name');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the reload to the keyboard, once at a time', async () => {

@@ -102,6 +102,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
     floatingAction,
     finder,
   } = props;
+  const frameRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh, !loading);
   useEffect(() => {
@@ -155,7 +156,8 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
     ),
     [title, onBack, finder, searchOpen, actions],
   );
-  const tooltip = useMemo(() => <SharedTooltip scope={scrollRef} />, []);
+  // One tooltip for the title bar's actions and the cards' buttons alike.
+  const tooltip = useMemo(() => <SharedTooltip scope={frameRef} />, []);
   const refreshButton = useMemo(
     () => (
       <Button
@@ -192,6 +194,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
 
   return (
     <RecordCardStyles
+      ref={frameRef}
       sx={{
         display: 'flex',
         flexDirection: 'column',
