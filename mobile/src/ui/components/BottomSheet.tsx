@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useScreenPlacement } from './ScreenContext';
@@ -18,6 +18,11 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({ open, onClose, label, children }: BottomSheetProps) {
   const { isTop, layer } = useScreenPlacement();
+  // Mounted at its first opening and kept for its closing slide: a sheet never opened costs its
+  // screen nothing when the screen is covered or shown again.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Drawer
       anchor="bottom"
