@@ -33,14 +33,17 @@ export function expiryBadgeText(expired: boolean, expiryText: string): string {
   return (expired ? 'Expired ' : 'Exp ') + expiryText;
 }
 
-/** A grey shape the size of its text while the list loads; the text itself stays hidden. */
-function Placeholder({ skeleton, children }: { skeleton: boolean; children: ReactNode }) {
+/**
+ * A grey shape the size of its text while the list loads; the text itself stays hidden. A plain call,
+ * not a component: a card's texts are drawn without a part of their own each.
+ */
+function placeholder(skeleton: boolean, text: string): ReactNode {
   return skeleton ? (
     <span className="record-placeholder text">
-      <span>{children}</span>
+      <span>{text}</span>
     </span>
   ) : (
-    <>{children}</>
+    text
   );
 }
 
@@ -103,14 +106,8 @@ export function RecordCard({
 
   const textBlock = (
     <div className="record-text">
-      <p className="record-title">
-        <Placeholder skeleton={skeleton}>{title}</Placeholder>
-      </p>
-      {subtitle !== '' && (
-        <p className="record-subtitle">
-          <Placeholder skeleton={skeleton}>{subtitle}</Placeholder>
-        </p>
-      )}
+      <p className="record-title">{placeholder(skeleton, title)}</p>
+      {subtitle !== '' && <p className="record-subtitle">{placeholder(skeleton, subtitle)}</p>}
       {showExpiry && expiryPlaceholder && <span className="record-badge-slot" aria-hidden />}
       {showExpiry && !expiryPlaceholder && (
         <span
@@ -127,9 +124,7 @@ export function RecordCard({
           ) : (
             <PlainClockIcon className="record-date-icon" />
           )}
-          <span>
-            <Placeholder skeleton={skeleton}>{dateLine}</Placeholder>
-          </span>
+          <span>{placeholder(skeleton, dateLine)}</span>
         </div>
       )}
     </div>
