@@ -33,6 +33,9 @@ export interface AppShellProps {
   theme?: ThemeSetting;
 }
 
+// One element for every render of the shell: a screen pushed or popped does not restyle the page's base.
+const baseline = <CssBaseline />;
+
 const slideIn = keyframes`
   from { transform: translateX(24%); opacity: 0; }
   to { transform: none; opacity: 1; }
@@ -173,7 +176,7 @@ export const AppShell = observer(function AppShell({
   const covered = cover?.hides() ?? false;
   return (
     <ThemeProvider theme={theme?.dark ? darkTheme() : appTheme}>
-      <CssBaseline />
+      {baseline}
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => (
           <EntryLayer
