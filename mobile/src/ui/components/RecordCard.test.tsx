@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Key from '@mui/icons-material/Key';
 import { EXPIRED_BADGE_COLOR, RecordCard, VALID_BADGE_COLOR } from './RecordCard';
 import { RecordCardStyles } from './RecordCardStyles';
@@ -108,6 +108,33 @@ describe('RecordCard', () => {
     expect(list.querySelectorAll('.record-card')).toHaveLength(5);
     expect(list.querySelectorAll('button')).toHaveLength(0);
     expect(list.textContent).toBe('TitleLast Update'.repeat(5));
+  });
+
+  it('keeps the placeholder shapes still for half a second, then pulses them all', () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <RecordCardStyles>
+          <SkeletonList />
+        </RecordCardStyles>,
+      );
+      const shapes = () =>
+        [...screen.getByRole('progressbar').querySelectorAll('.record-placeholder')].map(
+          (shape) => !['', 'none'].includes(getComputedStyle(shape).animation),
+        );
+      expect(shapes()).toHaveLength(30);
+      expect(shapes().every((pulses) => !pulses)).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
+      expect(shapes().some((pulses) => pulses)).toBe(false);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(shapes().every((pulses) => pulses)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

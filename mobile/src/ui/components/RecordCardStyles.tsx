@@ -187,7 +187,15 @@ function cardSheet(theme: Theme) {
         theme.palette.text.primary,
         theme.palette.mode === 'light' ? 0.11 : 0.13,
       ),
-      animation: `${placeholderPulse} 2s ease-in-out 0.5s infinite`,
+    },
+    '& .record-skeleton': {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: theme.spacing(1),
+      padding: theme.spacing(1.5),
+    },
+    '& .record-skeleton.pulsing .record-placeholder': {
+      animation: `${placeholderPulse} 2s ease-in-out infinite`,
     },
     '& .record-card .record-placeholder.text': {
       display: 'inline-block',

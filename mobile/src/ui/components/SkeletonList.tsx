@@ -1,20 +1,31 @@
-import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { RecordCard } from './RecordCard';
 
 const PLACEHOLDER_COUNT = 5;
+/** The shapes stand still this long before they pulse. */
+const PULSE_DELAY_MS = 500;
 
-/** Five placeholder cards drawn while a list loads. */
+/**
+ * Five placeholder cards drawn while a list loads. Their shapes start pulsing only once the wait has
+ * lasted: an animated shape is a compositor layer of its own, some thirty of them, which a list that
+ * arrives in the meantime would make and drop again for nothing.
+ */
 export function SkeletonList() {
+  const [pulsing, setPulsing] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPulsing(true), PULSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Loading"
       aria-busy
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}
+      className={pulsing ? 'record-skeleton pulsing' : 'record-skeleton'}
     >
       {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
         <RecordCard key={index} skeleton title="Title" dateLine="Last Update" icon={null} />
       ))}
-    </Box>
+    </div>
   );
 }
