@@ -117,6 +117,8 @@ export function SharedTooltip({ scope }: { scope: RefObject<HTMLElement | null> 
 
   // A card that left the document (scrolled away, list reloaded) takes its tooltip with it.
   const open = shown !== undefined && shown.open && shown.anchor.isConnected;
+  // Nothing is drawn until a first tooltip is asked for: a list screen opens without MUI's tooltip.
+  if (shown === undefined) return null;
   return (
     <Tooltip
       open={open}
