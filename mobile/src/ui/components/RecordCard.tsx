@@ -38,13 +38,7 @@ export function expiryBadgeText(expired: boolean, expiryText: string): string {
  * not a component: a card's texts are drawn without a part of their own each.
  */
 function placeholder(skeleton: boolean, text: string): ReactNode {
-  return skeleton ? (
-    <span className="record-placeholder text">
-      <span>{text}</span>
-    </span>
-  ) : (
-    text
-  );
+  return skeleton ? <span className="record-placeholder text">{text}</span> : text;
 }
 
 /** Edit or Hapus: named for the card's title, its tooltip text for the screen's one `SharedTooltip`. */
@@ -130,29 +124,33 @@ export function RecordCard({
     </div>
   );
 
-  const actions = !selectable && (
-    <div className="record-actions">
-      {skeleton ? (
-        <>
-          <span className="record-placeholder action" />
-          <span className="record-placeholder action" />
-        </>
-      ) : (
-        <>
-          <CardAction kind="edit" label="Edit" title={title} onClick={onEdit}>
-            <PlainEditIcon />
-          </CardAction>
-          <CardAction kind="delete" label="Hapus" title={title} onClick={onDelete}>
-            <PlainDeleteIcon />
-          </CardAction>
-        </>
-      )}
-    </div>
-  );
+  // The actions sit in the row itself: a wrapper would be one more element in every card drawn.
+  const actions =
+    !selectable &&
+    (skeleton ? (
+      <>
+        <span className="record-placeholder action" />
+        <span className="record-placeholder action" />
+      </>
+    ) : (
+      <>
+        <CardAction kind="edit" label="Edit" title={title} onClick={onEdit}>
+          <PlainEditIcon />
+        </CardAction>
+        <CardAction kind="delete" label="Hapus" title={title} onClick={onDelete}>
+          <PlainDeleteIcon />
+        </CardAction>
+      </>
+    ));
 
   const opens = onOpen !== undefined && !selectable && !skeleton;
+  // A plain card is its own row; a selectable one puts the row in the toolkit's action area.
+  const wrapped = selectable && !skeleton;
   const row = (
-    <div className="record-row">
+    <div
+      className={wrapped ? 'record-row' : 'record-card record-row'}
+      aria-busy={skeleton || undefined}
+    >
       {opens ? (
         <button type="button" className="record-open" onClick={onOpen}>
           {iconSquare}
@@ -168,9 +166,10 @@ export function RecordCard({
     </div>
   );
 
+  if (!wrapped) return row;
   return (
-    <div className="record-card" aria-busy={skeleton || undefined}>
-      {selectable && !skeleton ? <CardActionArea onClick={onSelect}>{row}</CardActionArea> : row}
+    <div className="record-card">
+      <CardActionArea onClick={onSelect}>{row}</CardActionArea>
     </div>
   );
 }

@@ -64,7 +64,7 @@ function cardSheet(theme: Theme) {
     },
     // Spacing kept tight enough that enlarged text (130 %) still shows a dozen characters of the
     // title on a 360 px screen.
-    '& .record-card .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
+    '& .record-row': { display: 'flex', alignItems: 'center', gap: 8, padding: 10 },
     '& .record-card .record-icon': {
       width: 44,
       height: 44,
@@ -151,14 +151,8 @@ function cardSheet(theme: Theme) {
       '&:active::before': { opacity: 0.1, transitionDuration: '100ms' },
       '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
     },
-    // The two actions' 48 px touch areas must not overlap.
-    '& .record-card .record-actions': {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 8,
-      flexShrink: 0,
-    },
-    // Round 40 px buttons, each owning the 48 px square around it.
+    // Round 40 px buttons, each owning the 48 px square around it; the row's 8 px gap keeps the two
+    // squares apart.
     '& .record-card .record-action': {
       ...bareButton,
       flex: '0 0 auto',
@@ -203,8 +197,9 @@ function cardSheet(theme: Theme) {
       transformOrigin: '0 55%',
       transform: 'scale(1, 0.60)',
       borderRadius: `${radius}px/${Math.round((radius / 0.6) * 10) / 10}px`,
+      // The text gives the shape its width and is not drawn.
+      color: 'transparent',
     },
-    '& .record-card .record-placeholder.text > *': { visibility: 'hidden' },
     '& .record-card .record-placeholder.icon': { width: 44, height: 44, borderRadius: 12 },
     '& .record-card .record-placeholder.dot': { width: 14, height: 14, borderRadius: '50%' },
     '& .record-card .record-placeholder.action': {
