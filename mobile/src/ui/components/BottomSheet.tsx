@@ -19,7 +19,8 @@ export interface BottomSheetProps {
 export function BottomSheet({ open, onClose, label, children }: BottomSheetProps) {
   const { isTop, layer } = useScreenPlacement();
   // Mounted at its first opening and kept for its closing slide: a sheet never opened costs its
-  // screen nothing when the screen is covered or shown again.
+  // screen nothing when the screen is covered or shown again. The drawer is told to slide in even
+  // so, which one mounted open would not do.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   if (!opened) return null;
@@ -32,6 +33,7 @@ export function BottomSheet({ open, onClose, label, children }: BottomSheetProps
       disableEnforceFocus={!isTop}
       disableRestoreFocus={!isTop}
       slotProps={{
+        transition: { appear: true },
         root: { sx: { position: layer ? 'absolute' : 'fixed' } },
         backdrop: { sx: { position: layer ? 'absolute' : 'fixed' } },
         paper: {
