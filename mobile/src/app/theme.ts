@@ -80,13 +80,16 @@ function createDarkTheme(): Theme {
           body: { overscrollBehaviorY: 'none' },
         },
       },
-      // The app bar keeps its blue in the dark, dark enough for its white title.
-      MuiAppBar: {
-        styleOverrides: { colorPrimary: { backgroundColor: blue[800], color: '#fff' } },
-      },
       ...touchTargets,
     },
   });
+}
+
+/** A screen's title bar: the primary blue, kept in the dark theme dark enough for its white title. */
+export function titleBarColors(theme: Theme): { background: string; text: string } {
+  return theme.palette.mode === 'dark'
+    ? { background: blue[800], text: '#fff' }
+    : { background: theme.palette.primary.main, text: theme.palette.primary.contrastText };
 }
 
 /** The swatch's shades, for screens that need a lighter or darker blue. */

@@ -1,7 +1,7 @@
 import { alpha, css, keyframes, styled, type Theme } from '@mui/material/styles';
-import { TOUCH_AREA } from '../../app/theme';
 import { readableFill } from './readableColor';
 import { pressLayer } from './pressLayer';
+import { bareButton, roundIconButton } from './plainButtons';
 
 export const EXPIRED_BADGE_COLOR = '#D32F2F';
 export const VALID_BADGE_COLOR = '#388E3C';
@@ -17,27 +17,6 @@ const placeholderPulse = keyframes`
     opacity: 1;
   }
 `;
-
-/** What a browser gives a `<button>` of its own, taken away: the card draws its buttons itself. */
-const bareButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-} as const;
 
 const ellipsis = {
   margin: 0,
@@ -153,24 +132,7 @@ function cardSheet(theme: Theme) {
     },
     // Round 40 px buttons, each owning the 48 px square around it; the row's 8 px gap keeps the two
     // squares apart.
-    '& .record-card .record-action': {
-      ...bareButton,
-      flex: '0 0 auto',
-      fontSize: theme.typography.pxToRem(24),
-      padding: 8,
-      borderRadius: '50%',
-      transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
-      '&::after': TOUCH_AREA,
-      '&::before': { ...pressLayer, transform: 'scale(0.5)' },
-      '&:focus-visible': { outline: '2px solid currentColor' },
-      '&:focus-visible::before': { opacity: 0.12, transform: 'none' },
-      '&:active::before': { opacity: 0.3, transform: 'none', transitionDuration: '100ms, 250ms' },
-      '@media (hover: hover)': {
-        '&:hover': {
-          backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
-        },
-      },
-    },
+    '& .record-card .record-action': roundIconButton(theme),
     '& .record-card .record-edit': { color: theme.palette.primary.main },
     '& .record-card .record-delete': { color: theme.palette.error.main },
     // Grey shapes in place of a loading card's parts.

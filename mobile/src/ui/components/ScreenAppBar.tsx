@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { CSSObject } from '@emotion/react';
+import { css, styled, type Theme } from '@mui/material/styles';
+import { titleBarColors } from '../../app/theme';
+import { PlainArrowBackIcon } from './plainIcons';
+import { roundIconButton } from './plainButtons';
 
 /** Out of sight, still read by screen readers. */
 const visuallyHidden = {
@@ -14,6 +14,79 @@ const visuallyHidden = {
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 } as const;
+
+function titleBarSheet(theme: Theme): CSSObject {
+  const colors = titleBarColors(theme);
+  const { fontFamily, fontSize, lineHeight, letterSpacing } = theme.typography.h6;
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'sticky',
+    zIndex: theme.zIndex.appBar,
+    top: 0,
+    left: 'auto',
+    right: 0,
+    backgroundColor: colors.background,
+    color: colors.text,
+    '& .title-bar-row': {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+      paddingLeft: theme.spacing(2),
+      paddingRight: theme.spacing(2),
+      [theme.breakpoints.up('sm')]: {
+        paddingLeft: theme.spacing(3),
+        paddingRight: theme.spacing(3),
+      },
+      // 56 px on a phone held upright, lower in landscape, taller on a tablet.
+      ...(theme.mixins.toolbar as CSSObject),
+    },
+    '& .title-bar-title': {
+      margin: 0,
+      fontFamily,
+      fontWeight: 600,
+      fontSize,
+      lineHeight,
+      letterSpacing,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      flex: 1,
+    },
+    '& .title-bar-title.replaced': visuallyHidden,
+    '& .title-bar-action': roundIconButton(theme),
+    // Its round hover sits on the bar's edge while the arrow lines up with the content below.
+    '& .title-bar-back': { marginLeft: -12 },
+    '& .plain-icon': {
+      display: 'inline-block',
+      flexShrink: 0,
+      fontSize: theme.typography.pxToRem(24),
+      userSelect: 'none',
+    },
+  };
+}
+
+/** The sheet as text, made once per theme: every screen opened draws a title bar. */
+const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
+
+function sheetOf(theme: Theme): ReturnType<typeof css> {
+  let sheet = sheets.get(theme);
+  if (!sheet) {
+    sheet = css(titleBarSheet(theme));
+    sheets.set(theme, sheet);
+  }
+  return sheet;
+}
+
+/**
+ * The bar and its own buttons as plain elements under one sheet: opening a screen does not style an
+ * app bar, a toolbar, a heading, icon buttons and their ripples one by one.
+ */
+const TitleBarRoot = styled('header')(({ theme }) => sheetOf(theme));
 
 export interface ScreenAppBarProps {
   title: string;
@@ -28,24 +101,24 @@ export interface ScreenAppBarProps {
 /** A screen's title bar: an optional back arrow, the title and the screen's actions. */
 export function ScreenAppBar({ title, onBack, actions, titleReplacement }: ScreenAppBarProps) {
   return (
-    <AppBar position="sticky" elevation={0} color="primary">
-      <Toolbar sx={{ gap: 1 }}>
+    <TitleBarRoot>
+      <div className="title-bar-row">
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
+          <button
+            type="button"
+            className="title-bar-action title-bar-back"
+            aria-label="Kembali"
+            onClick={onBack}
+          >
+            <PlainArrowBackIcon />
+          </button>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={titleReplacement ? visuallyHidden : { flex: 1, fontWeight: 600 }}
-        >
+        <h1 className={titleReplacement ? 'title-bar-title replaced' : 'title-bar-title'}>
           {title}
-        </Typography>
+        </h1>
         {titleReplacement}
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </TitleBarRoot>
   );
 }

@@ -1,8 +1,8 @@
 /**
- * Material icon shapes drawn as bare `<svg>` elements, for the record cards: a list mounts a dozen
- * cards at once and more while it scrolls, and an icon component with a styled root of its own cost a
- * style serialisation per icon per card. Sized by the font size (1em) and coloured by the text colour;
- * the cards' sheet gives them the icon size of the rest of the app.
+ * Material icon shapes drawn as bare `<svg>` elements, for the record cards and the title bar: a list
+ * mounts a dozen cards at once and more while it scrolls, and an icon component with a styled root of
+ * its own cost a style serialisation per icon per card. Sized by the font size (1em) and coloured by
+ * the text colour; the cards' and the title bar's sheets give them the icon size of the rest of the app.
  */
 function plainIcon(name: string, ...paths: string[]) {
   function PlainIcon({ className }: { className?: string }) {
@@ -68,4 +68,9 @@ export const PlainNoteIcon = plainIcon(
 export const PlainKeyIcon = plainIcon(
   'PlainKeyIcon',
   'M12.65 10C11.83 7.67 9.61 6 7 6c-3.31 0-6 2.69-6 6s2.69 6 6 6c2.61 0 4.83-1.67 5.65-4H17v4h4v-4h2v-4zM7 14c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2',
+);
+
+export const PlainArrowBackIcon = plainIcon(
+  'PlainArrowBackIcon',
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
 );
