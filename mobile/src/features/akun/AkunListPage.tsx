@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import IconButton from '@mui/material/IconButton';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
 import { RecordListFrame } from '../../ui/components/RecordListFrame';
-import { AkunIcon, FolderIcon } from '../../ui/components/akunIcons';
-import { PlainAccountIcon } from '../../ui/components/plainIcons';
+import { AkunIcon } from '../../ui/components/akunIcons';
+import { PlainAccountIcon, PlainFolderIcon } from '../../ui/components/plainIcons';
+import { AppBarAction } from '../../ui/components/ScreenAppBar';
 import { akunKind } from './akunKind';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';
@@ -46,14 +46,9 @@ export const AkunListPage = observer(function AkunListPage({
     () => ({
       onBack: () => controller.back(),
       actions: (
-        <IconButton
-          color="inherit"
-          aria-label="Folder"
-          data-tooltip="Folder"
-          onClick={() => void controller.openFolders()}
-        >
-          <FolderIcon />
-        </IconButton>
+        <AppBarAction label="Folder" onClick={() => void controller.openFolders()}>
+          <PlainFolderIcon />
+        </AppBarAction>
       ),
       countIcon: <AkunIcon />,
       renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,

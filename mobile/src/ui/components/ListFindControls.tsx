@@ -2,16 +2,15 @@ import { useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Check from '@mui/icons-material/Check';
-import Search from '@mui/icons-material/Search';
-import Sort from '@mui/icons-material/Sort';
 import type { FinderControls, ListSort } from '../records/RecordFinder';
+import { PlainSearchIcon, PlainSortIcon } from './plainIcons';
+import { AppBarAction } from './ScreenAppBar';
 
 const SORT_CHOICES: readonly { sort: ListSort; label: string }[] = [
   { sort: 'name', label: 'Nama (A–Z)' },
@@ -68,19 +67,12 @@ export const ListFindActions = observer(function ListFindActions({
   return (
     <>
       {!finder.searchOpen && (
-        <IconButton
-          color="inherit"
-          aria-label="Cari"
-          data-tooltip="Cari"
-          onClick={() => finder.openSearch()}
-        >
-          <Search />
-        </IconButton>
+        <AppBarAction label="Cari" onClick={() => finder.openSearch()}>
+          <PlainSearchIcon />
+        </AppBarAction>
       )}
-      <IconButton
-        color="inherit"
-        aria-label="Urutkan"
-        data-tooltip="Urutkan"
+      <AppBarAction
+        label="Urutkan"
         aria-haspopup="menu"
         aria-expanded={menuAnchor !== null}
         onClick={(event) => {
@@ -88,8 +80,8 @@ export const ListFindActions = observer(function ListFindActions({
           setMenuAnchor(event.currentTarget);
         }}
       >
-        <Sort />
-      </IconButton>
+        <PlainSortIcon />
+      </AppBarAction>
       {/* Mounted at its first opening, then kept for its closing slide: a list opens without it. */}
       {menuUsed && (
         <Menu

@@ -142,11 +142,16 @@ describe('RecordListFrame', () => {
         await act(() => vi.advanceTimersByTime(500));
       }
       expect(screen.queryByRole('menu')).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'Urutkan' }));
+      const order = screen.getByRole('button', { name: 'Urutkan' });
+      expect(order.getAttribute('aria-haspopup')).toBe('menu');
+      expect(order.getAttribute('aria-expanded')).toBe('false');
+      fireEvent.click(order);
       await act(() => vi.advanceTimersByTime(500));
+      expect(order.getAttribute('aria-expanded')).toBe('true');
       fireEvent.click(screen.getByRole('menuitemradio', { name: 'Nama (A–Z)' }));
       await act(() => vi.advanceTimersByTime(500));
       expect(finder.sort).toBe('name');
+      expect(order.getAttribute('aria-expanded')).toBe('false');
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { css, styled, type Theme } from '@mui/material/styles';
 import { titleBarColors } from '../../app/theme';
@@ -92,7 +92,7 @@ export interface ScreenAppBarProps {
   title: string;
   /** Shows the back arrow; called when it is tapped. */
   onBack?: () => void;
-  /** Icon buttons at the right end. */
+  /** Icon buttons at the right end: `AppBarAction`s, or any of the toolkit's icon buttons. */
   actions?: ReactNode;
   /** A field shown in the title's place (a list's open search); the title stays for screen readers. */
   titleReplacement?: ReactNode;
@@ -120,5 +120,30 @@ export function ScreenAppBar({ title, onBack, actions, titleReplacement }: Scree
         {actions}
       </div>
     </TitleBarRoot>
+  );
+}
+
+export interface AppBarActionProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'className' | 'type' | 'aria-label'
+> {
+  /** Its accessible name and its tooltip, shown by the screen's `SharedTooltip`. */
+  label: string;
+  /** One of `plainIcons`. */
+  children: ReactNode;
+}
+
+/** An icon button of the title bar, drawn by the bar's sheet; it must sit inside a `ScreenAppBar`. */
+export function AppBarAction({ label, children, ...button }: AppBarActionProps) {
+  return (
+    <button
+      {...button}
+      type="button"
+      className="title-bar-action"
+      aria-label={label}
+      data-tooltip={label}
+    >
+      {children}
+    </button>
   );
 }

@@ -6,7 +6,7 @@ export function AkunIcon() {
   return <AccountCircleOutlined />;
 }
 
-/** The folder icon, the same on the account list's title bar and on the folder cards. */
+/** The folder icon of the folder list's count strip and empty state. */
 export function FolderIcon() {
   return <FolderOutlined />;
 }

@@ -49,7 +49,7 @@ export const PlainAccountIcon = plainIcon(
   'M12 6c-1.93 0-3.5 1.57-3.5 3.5S10.07 13 12 13s3.5-1.57 3.5-3.5S13.93 6 12 6m0 5c-.83 0-1.5-.67-1.5-1.5S11.17 8 12 8s1.5.67 1.5 1.5S12.83 11 12 11',
 );
 
-/** The folder icon (`FolderIcon`) of a folder's card. */
+/** The folder icon (`FolderIcon`) of a folder's card and of the account list's title bar. */
 export const PlainFolderIcon = plainIcon(
   'PlainFolderIcon',
   'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z',
@@ -74,3 +74,10 @@ export const PlainArrowBackIcon = plainIcon(
   'PlainArrowBackIcon',
   'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
 );
+
+export const PlainSearchIcon = plainIcon(
+  'PlainSearchIcon',
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+);
+
+export const PlainSortIcon = plainIcon('PlainSortIcon', 'M3 18h6v-2H3zM3 6v2h18V6zm0 7h12v-2H3z');
