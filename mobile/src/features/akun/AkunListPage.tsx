@@ -50,7 +50,7 @@ export const AkunListPage = observer(function AkunListPage({
           <PlainFolderIcon />
         </AppBarAction>
       ),
-      countIcon: <AkunIcon />,
+      countIcon: <PlainAccountIcon />,
       renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,
       empty: { icon: <AkunIcon />, ...akunKind.list.empty },
       onRefresh: () => controller.reload(),

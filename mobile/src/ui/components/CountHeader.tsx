@@ -1,6 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 export interface CountHeaderProps {
   icon: ReactNode;
@@ -8,26 +6,19 @@ export interface CountHeaderProps {
   text: string;
 }
 
-/** The strip above a record list: an icon and a grey count text; drawn again only when they change. */
+/**
+ * The strip above a record list: an icon and a grey count text, plain elements drawn by the list
+ * frame's sheet; drawn again only when they change.
+ */
 export const CountHeader = memo(function CountHeader({ icon, text }: CountHeaderProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1.25,
-        bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'grey.900' : 'grey.100'),
-        color: 'text.secondary',
-      }}
-    >
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 20 } }} aria-hidden>
+    <div className="count-strip">
+      <div className="count-icon" aria-hidden>
         {icon}
-      </Box>
-      <Typography variant="body2" role="status" aria-live="polite">
+      </div>
+      <p className="count-text" role="status" aria-live="polite">
         {text}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });

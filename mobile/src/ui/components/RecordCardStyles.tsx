@@ -176,7 +176,7 @@ function cardSheet(theme: Theme) {
 /** The sheet as text, made once per theme: the screen draws it again each time its list changes. */
 const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
 
-function sheetOf(theme: Theme): ReturnType<typeof css> {
+export function recordCardSheet(theme: Theme): ReturnType<typeof css> {
   let sheet = sheets.get(theme);
   if (!sheet) {
     sheet = css(cardSheet(theme));
@@ -191,4 +191,4 @@ function sheetOf(theme: Theme): ReturnType<typeof css> {
  * cost a style computation and a hash each. Its rules stay in the document once inserted, so opening
  * the list again inserts nothing.
  */
-export const RecordCardStyles = styled('div')(({ theme }) => sheetOf(theme));
+export const RecordCardStyles = styled('div')(({ theme }) => recordCardSheet(theme));

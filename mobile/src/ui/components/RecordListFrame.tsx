@@ -11,14 +11,12 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Refresh from '@mui/icons-material/Refresh';
 import SearchOff from '@mui/icons-material/SearchOff';
 import type { RecordFinder } from '../records/RecordFinder';
 import { CountHeader } from './CountHeader';
-import { RecordCardStyles } from './RecordCardStyles';
+import { PlainRefreshIcon } from './plainIcons';
+import { RecordListFrameRoot } from './RecordListFrameStyles';
 import { SharedTooltip } from './SharedTooltip';
 import { EmptyState } from './EmptyState';
 import { FolderChips, ListFindActions, ListSearchField } from './ListFindControls';
@@ -160,48 +158,17 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
   const tooltip = useMemo(() => <SharedTooltip scope={frameRef} />, []);
   const refreshButton = useMemo(
     () => (
-      <Button
-        onClick={pull.refresh}
-        disabled={loading}
-        startIcon={<Refresh />}
-        sx={{
-          position: 'absolute',
-          top: 8,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          zIndex: 2,
-          bgcolor: 'background.paper',
-          boxShadow: 2,
-          // Shown only when reached by keyboard; touch users pull instead.
-          '&:not(:focus-visible)': {
-            clipPath: 'inset(50%)',
-            width: 1,
-            height: 1,
-            overflow: 'hidden',
-            p: 0,
-          },
-        }}
-      >
+      <button type="button" className="list-refresh" onClick={pull.refresh} disabled={loading}>
+        <PlainRefreshIcon />
         Refresh
-      </Button>
+      </button>
     ),
     [pull.refresh, loading],
   );
-  const footerBar = useMemo(
-    () => footer && <Box sx={{ p: 2, pt: 1, bgcolor: 'background.default' }}>{footer}</Box>,
-    [footer],
-  );
+  const footerBar = useMemo(() => footer && <div className="list-footer">{footer}</div>, [footer]);
 
   return (
-    <RecordCardStyles
-      ref={frameRef}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: 'background.default',
-      }}
-    >
+    <RecordListFrameRoot ref={frameRef}>
       {appBar}
       {tooltip}
       <CountHeader icon={countIcon} text={countText} />
@@ -210,14 +177,11 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
       <div style={LIST_AREA}>
         <div ref={scrollRef} data-testid="record-list-scroll" style={SCROLL_AREA}>
           {refreshButton}
-          <Box
+          <div
             aria-hidden={!showIndicator}
-            sx={{
+            style={{
+              ...PULL_INDICATOR,
               height: showIndicator ? Math.max(pull.distance, pull.refreshing ? 48 : 0) : 0,
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               transition: pull.distance > 0 ? 'none' : 'height 200ms ease-out',
             }}
           >
@@ -228,7 +192,7 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
                 value={Math.min(100, (pull.distance / PULL_THRESHOLD) * 100)}
               />
             )}
-          </Box>
+          </div>
           {body}
           {floatingAction && (loading || items.length === 0) && (
             <div style={{ height: FLOATING_CLEARANCE }} />
@@ -237,10 +201,16 @@ export const RecordListFrame = observer(function RecordListFrame<T>(
         {floatingAction && <div style={FLOATING_AREA}>{floatingAction}</div>}
       </div>
       {footerBar}
-    </RecordCardStyles>
+    </RecordListFrameRoot>
   );
 }) as <T>(props: RecordListFrameProps<T>) => ReactNode;
 
+const PULL_INDICATOR: CSSProperties = {
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 const LIST_AREA: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 const SCROLL_AREA: CSSProperties = {
   position: 'absolute',
