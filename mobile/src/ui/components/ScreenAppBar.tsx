@@ -18,6 +18,8 @@ const visuallyHidden = {
 function titleBarSheet(theme: Theme): CSSObject {
   const colors = titleBarColors(theme);
   const { fontFamily, fontSize, lineHeight, letterSpacing } = theme.typography.h6;
+  const toolbar = theme.mixins.toolbar as CSSObject;
+  const wide = theme.breakpoints.up('sm');
   return {
     display: 'flex',
     flexDirection: 'column',
@@ -38,12 +40,14 @@ function titleBarSheet(theme: Theme): CSSObject {
       gap: theme.spacing(1),
       paddingLeft: theme.spacing(2),
       paddingRight: theme.spacing(2),
-      [theme.breakpoints.up('sm')]: {
+      // 56 px on a phone held upright, lower in landscape, taller from 600 px on, where the gutters
+      // widen too (in the same query, after the landscape one, as the toolkit's toolbar has them).
+      ...toolbar,
+      [wide]: {
+        ...(toolbar[wide] as CSSObject | undefined),
         paddingLeft: theme.spacing(3),
         paddingRight: theme.spacing(3),
       },
-      // 56 px on a phone held upright, lower in landscape, taller on a tablet.
-      ...(theme.mixins.toolbar as CSSObject),
     },
     '& .title-bar-title': {
       margin: 0,
