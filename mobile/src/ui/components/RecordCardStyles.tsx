@@ -1,7 +1,9 @@
-import { alpha, css, keyframes, styled, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
+import { alpha, keyframes, styled, type Theme } from '@mui/material/styles';
 import { readableFill } from './readableColor';
 import { pressLayer } from './pressLayer';
 import { bareButton, roundIconButton } from './plainButtons';
+import { fontOf, plainIconBox, sheetPerTheme } from './themeSheet';
 
 export const EXPIRED_BADGE_COLOR = '#D32F2F';
 export const VALID_BADGE_COLOR = '#388E3C';
@@ -25,13 +27,7 @@ const ellipsis = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** A typography variant's font, as plain CSS properties. */
-function textOf(theme: Theme, variant: 'subtitle1' | 'body2' | 'caption') {
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
-  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
-}
-
-function cardSheet(theme: Theme) {
+function cardSheet(theme: Theme): CSSObject {
   const radius = Number(theme.shape.borderRadius);
   return {
     '& .record-card': {
@@ -67,13 +63,13 @@ function cardSheet(theme: Theme) {
     // Each line has a height of its own in px, roomy enough for enlarged text: a row is as tall as its
     // lines, whatever the name or the text zoom, so a list's rows all share one height.
     '& .record-card .record-title': {
-      ...textOf(theme, 'subtitle1'),
+      ...fontOf(theme, 'subtitle1'),
       fontWeight: 700,
       height: 26,
       lineHeight: '26px',
     },
     '& .record-card .record-subtitle': {
-      ...textOf(theme, 'body2'),
+      ...fontOf(theme, 'body2'),
       height: 22,
       lineHeight: '22px',
       color: theme.palette.text.secondary,
@@ -97,7 +93,7 @@ function cardSheet(theme: Theme) {
     },
     '& .record-card .record-badge-slot': { height: 20, marginTop: 2 },
     '& .record-card .record-date': {
-      ...textOf(theme, 'caption'),
+      ...fontOf(theme, 'caption'),
       height: 20,
       lineHeight: '20px',
       display: 'flex',
@@ -107,12 +103,7 @@ function cardSheet(theme: Theme) {
       minWidth: 0,
       color: theme.palette.grey[500],
     },
-    '& .record-card .plain-icon': {
-      display: 'inline-block',
-      flexShrink: 0,
-      fontSize: theme.typography.pxToRem(24),
-      userSelect: 'none',
-    },
+    '& .record-card .plain-icon': { ...plainIconBox, fontSize: theme.typography.pxToRem(24) },
     '& .record-card .plain-icon.record-date-icon': { fontSize: 14 },
     '& .record-card .record-open': {
       ...bareButton,
@@ -173,17 +164,8 @@ function cardSheet(theme: Theme) {
   } as const;
 }
 
-/** The sheet as text, made once per theme: the screen draws it again each time its list changes. */
-const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
-
-export function recordCardSheet(theme: Theme): ReturnType<typeof css> {
-  let sheet = sheets.get(theme);
-  if (!sheet) {
-    sheet = css(cardSheet(theme));
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+/** The cards' sheet: the screen draws it again each time its list changes. */
+export const recordCardSheet = sheetPerTheme(cardSheet);
 
 /**
  * Every card's look, as one sheet keyed by plain class names, on the element that holds a screen's

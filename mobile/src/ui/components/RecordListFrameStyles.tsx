@@ -1,13 +1,9 @@
 import type { CSSObject } from '@emotion/react';
-import { alpha, css, styled, type Theme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { bareButton } from './plainButtons';
 import { pressLayer } from './pressLayer';
 import { recordCardSheet } from './RecordCardStyles';
-
-function textOf(theme: Theme, variant: 'body2' | 'button'): CSSObject {
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
-  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
-}
+import { fontOf, plainIconBox, sheetPerTheme } from './themeSheet';
 
 function frameSheet(theme: Theme): CSSObject {
   return {
@@ -24,8 +20,8 @@ function frameSheet(theme: Theme): CSSObject {
       color: theme.palette.text.secondary,
     },
     '& .count-strip .count-icon': { display: 'flex', '& svg': { fontSize: 20 } },
-    '& .count-strip .plain-icon': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
-    '& .count-strip .count-text': { ...textOf(theme, 'body2'), margin: 0 },
+    '& .count-strip .plain-icon': plainIconBox,
+    '& .count-strip .count-text': { ...fontOf(theme, 'body2'), margin: 0 },
     '& .list-footer': {
       padding: theme.spacing(1, 2, 2),
       backgroundColor: theme.palette.background.default,
@@ -33,7 +29,7 @@ function frameSheet(theme: Theme): CSSObject {
     // A text button over the top of the list, shown only when reached by keyboard: touch users pull.
     '& .list-refresh': {
       ...bareButton,
-      ...textOf(theme, 'button'),
+      ...fontOf(theme, 'button'),
       textTransform: theme.typography.button.textTransform,
       position: 'absolute',
       top: 8,
@@ -66,29 +62,12 @@ function frameSheet(theme: Theme): CSSObject {
         overflow: 'hidden',
         padding: 0,
       },
-      '& .plain-icon': {
-        display: 'inline-block',
-        flexShrink: 0,
-        fontSize: 20,
-        marginRight: 8,
-        marginLeft: -4,
-        userSelect: 'none',
-      },
+      '& .plain-icon': { ...plainIconBox, fontSize: 20, marginRight: 8, marginLeft: -4 },
     },
   };
 }
 
-/** The sheet as text, made once per theme. */
-const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
-
-function sheetOf(theme: Theme): ReturnType<typeof css> {
-  let sheet = sheets.get(theme);
-  if (!sheet) {
-    sheet = css(frameSheet(theme));
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+const frameSheetOf = sheetPerTheme(frameSheet);
 
 /**
  * A list screen's root, drawing its cards and its fixed parts (count strip, keyboard reload, footer)
@@ -97,5 +76,5 @@ function sheetOf(theme: Theme): ReturnType<typeof css> {
  */
 export const RecordListFrameRoot = styled('div')(({ theme }) => [
   recordCardSheet(theme),
-  sheetOf(theme),
+  frameSheetOf(theme),
 ]);

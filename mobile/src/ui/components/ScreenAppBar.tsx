@@ -1,9 +1,10 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
-import { css, styled, type Theme } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import { titleBarColors } from '../../app/theme';
 import { PlainArrowBackIcon } from './plainIcons';
 import { roundIconButton } from './plainButtons';
+import { plainIconBox, sheetPerTheme } from './themeSheet';
 
 /** Out of sight, still read by screen readers. */
 const visuallyHidden = {
@@ -65,32 +66,18 @@ function titleBarSheet(theme: Theme): CSSObject {
     '& .title-bar-action': roundIconButton(theme),
     // Its round hover sits on the bar's edge while the arrow lines up with the content below.
     '& .title-bar-back': { marginLeft: -12 },
-    '& .plain-icon': {
-      display: 'inline-block',
-      flexShrink: 0,
-      fontSize: theme.typography.pxToRem(24),
-      userSelect: 'none',
-    },
+    '& .plain-icon': { ...plainIconBox, fontSize: theme.typography.pxToRem(24) },
   };
 }
 
-/** The sheet as text, made once per theme: every screen opened draws a title bar. */
-const sheets = new WeakMap<Theme, ReturnType<typeof css>>();
-
-function sheetOf(theme: Theme): ReturnType<typeof css> {
-  let sheet = sheets.get(theme);
-  if (!sheet) {
-    sheet = css(titleBarSheet(theme));
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+/** Every screen opened draws a title bar. */
+const titleBarSheetOf = sheetPerTheme(titleBarSheet);
 
 /**
  * The bar and its own buttons as plain elements under one sheet: opening a screen does not style an
  * app bar, a toolbar, a heading, icon buttons and their ripples one by one.
  */
-const TitleBarRoot = styled('header')(({ theme }) => sheetOf(theme));
+const TitleBarRoot = styled('header')(({ theme }) => titleBarSheetOf(theme));
 
 export interface ScreenAppBarProps {
   title: string;
