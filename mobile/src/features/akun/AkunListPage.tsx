@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
-import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { RecordListScreen } from '../../ui/components/RecordListScreen';
 import { AkunIcon } from '../../ui/components/akunIcons';
 import { PlainAccountIcon, PlainFolderIcon } from '../../ui/components/plainIcons';
 import { AppBarAction } from '../../ui/components/ScreenAppBar';
-import { akunKind } from './akunKind';
 import type { AkunListController } from './AkunListController';
 import type { AkunItem } from './AkunRecords';
 
@@ -42,9 +41,8 @@ export const AkunListPage = observer(function AkunListPage({
   controller: AkunListController;
 }) {
   // Made once per screen: the frame keeps what does not change when the rows arrive.
-  const fixed = useMemo(
+  const parts = useMemo(
     () => ({
-      onBack: () => controller.back(),
       actions: (
         <AppBarAction label="Folder" onClick={() => void controller.openFolders()}>
           <PlainFolderIcon />
@@ -52,22 +50,12 @@ export const AkunListPage = observer(function AkunListPage({
       ),
       countIcon: <PlainAccountIcon />,
       renderItem: (item: AkunItem) => <AkunRow item={item} controller={controller} />,
-      empty: { icon: <AkunIcon />, ...akunKind.list.empty },
-      onRefresh: () => controller.reload(),
+      emptyIcon: <AkunIcon />,
       footer: (
         <ActionButton label="Tambah Akun" color={blue[500]} onClick={() => void controller.add()} />
       ),
     }),
     [controller],
   );
-  return (
-    <RecordListFrame<AkunItem>
-      {...fixed}
-      title={akunKind.list.title}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-    />
-  );
+  return <RecordListScreen controller={controller} parts={parts} />;
 });

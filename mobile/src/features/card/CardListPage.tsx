@@ -6,9 +6,8 @@ import CreditCardOff from '@mui/icons-material/CreditCardOff';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
-import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { RecordListScreen } from '../../ui/components/RecordListScreen';
 import { PlainCreditCardIcon } from '../../ui/components/plainIcons';
-import { cardKind } from './cardKind';
 import type { CardListController } from './CardListController';
 import type { CardItem } from './CardRecords';
 
@@ -42,13 +41,11 @@ export const CardListPage = observer(function CardListPage({
   controller: CardListController;
 }) {
   // Made once per screen: the frame keeps what does not change when the rows arrive.
-  const fixed = useMemo(
+  const parts = useMemo(
     () => ({
-      onBack: () => controller.back(),
       countIcon: <CreditCard />,
       renderItem: (row: CardItem) => <CardRow row={row} controller={controller} />,
-      empty: { icon: <CreditCardOff />, ...cardKind.list.empty },
-      onRefresh: () => controller.reload(),
+      emptyIcon: <CreditCardOff />,
       floatingAction: (
         <ActionButton
           label="Tambah Kartu"
@@ -60,14 +57,5 @@ export const CardListPage = observer(function CardListPage({
     }),
     [controller],
   );
-  return (
-    <RecordListFrame
-      {...fixed}
-      title={cardKind.list.title}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-    />
-  );
+  return <RecordListScreen controller={controller} parts={parts} />;
 });

@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { blue } from '@mui/material/colors';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
-import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { RecordListScreen } from '../../ui/components/RecordListScreen';
 import { FolderIcon } from '../../ui/components/akunIcons';
 import { PlainFolderIcon } from '../../ui/components/plainIcons';
-import { groupKind } from './groupKind';
 import type { GroupListController } from './GroupListController';
 import type { GroupItem } from './GroupRecords';
 
@@ -40,15 +39,13 @@ export const GroupListPage = observer(function GroupListPage({
 }) {
   const selecting = controller.selectionMode;
   // Made once per screen and mode: the frame keeps what does not change when the rows arrive.
-  const fixed = useMemo(
+  const parts = useMemo(
     () => ({
-      onBack: () => controller.back(),
       countIcon: <FolderIcon />,
       renderItem: (item: GroupItem) => (
         <GroupRow item={item} selecting={selecting} controller={controller} />
       ),
-      empty: { icon: <FolderIcon />, ...groupKind.list.empty },
-      onRefresh: () => controller.reload(),
+      emptyIcon: <FolderIcon />,
       footer: selecting ? undefined : (
         <ActionButton
           label="Tambah Folder"
@@ -59,14 +56,5 @@ export const GroupListPage = observer(function GroupListPage({
     }),
     [controller, selecting],
   );
-  return (
-    <RecordListFrame<GroupItem>
-      {...fixed}
-      title={groupKind.list.title}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-    />
-  );
+  return <RecordListScreen controller={controller} parts={parts} />;
 });

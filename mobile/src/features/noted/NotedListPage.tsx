@@ -5,9 +5,8 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
-import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { RecordListScreen } from '../../ui/components/RecordListScreen';
 import { PlainNoteIcon } from '../../ui/components/plainIcons';
-import { notedKind } from './notedKind';
 import type { NotedListController } from './NotedListController';
 import type { NotedItem } from './NotedRecords';
 
@@ -38,13 +37,11 @@ export const NotedListPage = observer(function NotedListPage({
   controller: NotedListController;
 }) {
   // Made once per screen: the frame keeps what does not change when the rows arrive.
-  const fixed = useMemo(
+  const parts = useMemo(
     () => ({
-      onBack: () => controller.back(),
       countIcon: <StickyNote2Outlined />,
       renderItem: (row: NotedItem) => <NotedRow row={row} controller={controller} />,
-      empty: { icon: <NoteAltOutlined />, ...notedKind.list.empty },
-      onRefresh: () => controller.reload(),
+      emptyIcon: <NoteAltOutlined />,
       footer: (
         <ActionButton
           label="Tambah Catatan"
@@ -55,14 +52,5 @@ export const NotedListPage = observer(function NotedListPage({
     }),
     [controller],
   );
-  return (
-    <RecordListFrame
-      {...fixed}
-      title={notedKind.list.title}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-    />
-  );
+  return <RecordListScreen controller={controller} parts={parts} />;
 });

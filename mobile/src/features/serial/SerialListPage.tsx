@@ -5,9 +5,8 @@ import VpnKey from '@mui/icons-material/VpnKey';
 import { appTheme } from '../../app/theme';
 import { ActionButton } from '../../ui/components/ActionButton';
 import { RecordCard } from '../../ui/components/RecordCard';
-import { RecordListFrame } from '../../ui/components/RecordListFrame';
+import { RecordListScreen } from '../../ui/components/RecordListScreen';
 import { PlainKeyIcon } from '../../ui/components/plainIcons';
-import { serialKind } from './serialKind';
 import type { SerialListController } from './SerialListController';
 import type { SerialItem } from './SerialRecords';
 
@@ -42,13 +41,11 @@ export const SerialListPage = observer(function SerialListPage({
   controller: SerialListController;
 }) {
   // Made once per screen: the frame keeps what does not change when the rows arrive.
-  const fixed = useMemo(
+  const parts = useMemo(
     () => ({
-      onBack: () => controller.back(),
       countIcon: <VpnKey />,
       renderItem: (row: SerialItem) => <SerialRow row={row} controller={controller} />,
-      empty: { icon: <Apps />, ...serialKind.list.empty },
-      onRefresh: () => controller.reload(),
+      emptyIcon: <Apps />,
       footer: (
         <ActionButton
           label="Tambah Serial"
@@ -59,14 +56,5 @@ export const SerialListPage = observer(function SerialListPage({
     }),
     [controller],
   );
-  return (
-    <RecordListFrame
-      {...fixed}
-      title={serialKind.list.title}
-      countText={controller.countText}
-      loading={controller.loading}
-      items={controller.shownItems}
-      finder={controller.finder}
-    />
-  );
+  return <RecordListScreen controller={controller} parts={parts} />;
 });
