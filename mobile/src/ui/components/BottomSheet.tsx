@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useScreenPlacement } from './ScreenContext';
+import { useOnceTrue } from './useOnceTrue';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -21,9 +22,7 @@ export function BottomSheet({ open, onClose, label, children }: BottomSheetProps
   // Mounted at its first opening and kept for its closing slide: a sheet never opened costs its
   // screen nothing when the screen is covered or shown again. The drawer is told to slide in even
   // so, which one mounted open would not do.
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  if (!opened) return null;
+  if (!useOnceTrue(open)) return null;
   return (
     <Drawer
       anchor="bottom"

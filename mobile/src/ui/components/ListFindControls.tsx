@@ -11,6 +11,7 @@ import Check from '@mui/icons-material/Check';
 import type { FinderControls, ListSort } from '../records/RecordFinder';
 import { PlainSearchIcon, PlainSortIcon } from './plainIcons';
 import { AppBarAction } from './ScreenAppBar';
+import { useOnceTrue } from './useOnceTrue';
 
 const SORT_CHOICES: readonly { sort: ListSort; label: string }[] = [
   { sort: 'name', label: 'Nama (A–Z)' },
@@ -59,7 +60,7 @@ export const ListFindActions = observer(function ListFindActions({
   finder: FinderControls;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [menuUsed, setMenuUsed] = useState(false);
+  const menuMounted = useOnceTrue(menuAnchor !== null);
   const pick = (sort: ListSort) => {
     setMenuAnchor(null);
     void finder.pickSort(sort);
@@ -75,15 +76,12 @@ export const ListFindActions = observer(function ListFindActions({
         label="Urutkan"
         aria-haspopup="menu"
         aria-expanded={menuAnchor !== null}
-        onClick={(event) => {
-          setMenuUsed(true);
-          setMenuAnchor(event.currentTarget);
-        }}
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
       >
         <PlainSortIcon />
       </AppBarAction>
       {/* Mounted at its first opening, then kept for its closing slide: a list opens without it. */}
-      {menuUsed && (
+      {menuMounted && (
         <Menu
           anchorEl={menuAnchor}
           open={menuAnchor !== null}
