@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../../app/navigation/NavigationStack';
 import { ApiResult } from '../../core/network/ApiResult';
 import { ScriptedDialogs } from '../../test/ScriptedDialogs';
-import { RecordList } from './RecordList';
+import { RecordList, type RecordListOptions } from './RecordList';
 
 /** List calls that answer only when the test says so, in whatever order it likes. */
 function heldLists() {
@@ -27,17 +27,23 @@ const texts = {
   deleteErrorTitle: 'Error',
 };
 
+/** A list of strings for the account routes; `options` replace the parts a test is about. */
+function recordsOver(options: Partial<RecordListOptions<string>>) {
+  return new RecordList<string>({
+    navigator: new NavigationStack('/akun/akunlist'),
+    dialogs: new ScriptedDialogs(),
+    list: () => Promise.resolve(new ApiResult()),
+    remove: () => Promise.resolve(new ApiResult()),
+    formRoute: '/akun/akunae',
+    texts,
+    ...options,
+  });
+}
+
 describe('RecordList', () => {
   it('shows only the newest of two overlapping loads, once, and clears the skeleton when it lands', async () => {
     const { pending, list } = heldLists();
-    const records = new RecordList<string>({
-      navigator: new NavigationStack('/akun/akunlist'),
-      dialogs: new ScriptedDialogs(),
-      list,
-      remove: () => Promise.resolve(new ApiResult()),
-      formRoute: '/akun/akunae',
-      texts,
-    });
+    const records = recordsOver({ list });
     const first = records.reload();
     const second = records.reload();
     pending[1](['baru-1', 'baru-2']);
@@ -52,14 +58,7 @@ describe('RecordList', () => {
 
   it('brings the rows and takes the skeleton away in one change, so the screen draws once', async () => {
     const { pending, list } = heldLists();
-    const records = new RecordList<string>({
-      navigator: new NavigationStack('/akun/akunlist'),
-      dialogs: new ScriptedDialogs(),
-      list,
-      remove: () => Promise.resolve(new ApiResult()),
-      formRoute: '/akun/akunae',
-      texts,
-    });
+    const records = recordsOver({ list });
     const seen: string[] = [];
     const stop = autorun(() =>
       seen.push(`${records.loading ? 'skeleton' : 'list'} ${records.count}`),
@@ -73,14 +72,7 @@ describe('RecordList', () => {
 
   it('hides the busy overlay even when a delete call throws, and reports it', async () => {
     const dialogs = new ScriptedDialogs().confirmNext();
-    const records = new RecordList<string>({
-      navigator: new NavigationStack('/akun/akunlist'),
-      dialogs,
-      list: () => Promise.resolve(new ApiResult()),
-      remove: () => Promise.reject(new Error('rusak')),
-      formRoute: '/akun/akunae',
-      texts,
-    });
+    const records = recordsOver({ dialogs, remove: () => Promise.reject(new Error('rusak')) });
     await records.remove('1');
     expect(dialogs.busyCalls).toEqual(['show', 'hide']);
     expect(dialogs.lastAlert).toMatchObject({ kind: 'error', title: 'Error', message: 'rusak' });
